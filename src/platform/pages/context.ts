@@ -1,0 +1,95 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
+import type { EventChannel } from './eventChannel';
+import type { NavigateOptions, PageEntry, PageHandle, PageHooks, PageStack } from './stack';
+import type { BackPressSource, PageQuery } from './types';
+
+export const PAGE_STACK: InjectionKey<PageStack> = Symbol('lanyue-page-stack');
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('lanyue-page-entry');
+
+let active: PageStack | null = null;
+
+export function setActiveStack(stack: PageStack | null): void {
+  active = stack;
+}
+
+export function activeStack(): PageStack {
+  if (!active) throw new Error('the page stack is not installed');
+  return active;
+}
+
+function currentEntry(): PageEntry | undefined {
+  return getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined;
+}
+
+function addHook<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  const entry = currentEntry();
+  if (!entry) {
+    console.warn(`page event ${kind} registered outside a page`);
+    return;
+  }
+  const list = entry.hooks[kind] as PageHooks[K][number][];
+  list.push(fn);
+  // A component inside a page may come and go while the page stays; its handlers go with it.
+  onUnmounted(() => {
+    const i = list.indexOf(fn);
+    if (i >= 0) list.splice(i, 1);
+  });
+}
+
+/** The page is opened: its decoded query. */
+export const onLoad = (fn: (query: PageQuery) => void) => addHook('load', fn);
+/** The page comes on screen: after loading, and each time a page above it closes. */
+export const onShow = (fn: () => void) => addHook('show', fn);
+/** The page has been drawn for the first time. */
+export const onReady = (fn: () => void) => addHook('ready', fn);
+export const onHide = (fn: () => void) => addHook('hide', fn);
+export const onUnload = (fn: () => void) => addHook('unload', fn);
+/** Answer true to keep the page when the back key or the title bar's arrow is used. */
+export const onBackPress = (fn: (e: { from: BackPressSource }) => boolean | void) => addHook('backPress', fn);
+export const onTitleButtonTap = (fn: (e: { index: number; text: string }) => void) => addHook('titleButtonTap', fn);
+
+export interface CurrentPage {
+  readonly route: string;
+  readonly query: PageQuery;
+  setTitle(title: string): void;
+  /** The page n places below this one on the stack. */
+  below(n?: number): PageHandle | undefined;
+  /** The page that opened this one, while it is still open. */
+  opener(): PageHandle | undefined;
+  /** The channel to the opening page. */
+  openerChannel(): EventChannel;
+}
+
+/** The page this component belongs to. */
+export function usePage(): CurrentPage {
+  const entry = currentEntry();
+  const stack = inject(PAGE_STACK, null) ?? active;
+  if (!entry || !stack) throw new Error('usePage() outside a page');
+  return {
+    route: entry.route.path,
+    query: entry.query,
+    setTitle: (title) => stack.setTitle(title, entry),
+    below: (n = 1) => stack.below(entry, n),
+    opener: () => stack.opener(entry),
+    openerChannel: () => entry.channel,
+  };
+}
+
+export const navigateTo = (url: string, options?: NavigateOptions) => activeStack().navigateTo(url, options);
+export const redirectTo = (url: string) => activeStack().redirectTo(url);
+export const reLaunch = (url: string) => activeStack().reLaunch(url);
+export const switchTab = (url: string) => activeStack().switchTab(url);
+export const navigateBack = (delta = 1) => activeStack().navigateBack(delta);
+export const getCurrentPages = () => activeStack().getCurrentPages();
+export const setNavigationBarTitle = (title: string) => activeStack().setTitle(title);
+export const hideTabBar = () => {
+  activeStack().tabBarHidden.value = true;
+};
+export const showTabBar = () => {
+  activeStack().tabBarHidden.value = false;
+};
+/** True when the route is a page of the app: server-given navigation targets are checked with it. */
+export const isPageRoute = (url: string) => {
+  const path = url.trim().replace(/^\/+/, '').split('?')[0] ?? '';
+  return activeStack().route(path) !== undefined;
+};

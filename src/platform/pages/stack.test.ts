@@ -1,0 +1,256 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { createApp, defineComponent, h, nextTick, ref } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import PageStackView from './PageStackView.vue';
+import { PageStack } from './stack';
+import { PAGE_STACK, onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './context';
+import type { PageTable } from './types';
+import { EventChannel } from './eventChannel';
+
+const events: string[] = [];
+
+/** A fixture page that records its events and offers the operations pickers call. */
+function fixturePage(name: string, opts: { keepOnBack?: boolean } = {}) {
+  return defineComponent({
+    setup(_, { expose }) {
+      const page = usePage();
+      const rows = ref<unknown[]>([]);
+      const refreshed = ref(0);
+      onLoad((q) => events.push(`${name}:load:${JSON.stringify(q)}`));
+      onShow(() => events.push(`${name}:show`));
+      onReady(() => events.push(`${name}:ready`));
+      onHide(() => events.push(`${name}:hide`));
+      onUnload(() => events.push(`${name}:unload`));
+      onBackPress(() => (opts.keepOnBack ? true : undefined));
+      page.openerChannel().on('acceptDataFromOpenerPage', (data) => events.push(`${name}:got:${JSON.stringify(data)}`));
+      expose({
+        addList: rows,
+        refreshPage: () => {
+          refreshed.value += 1;
+          events.push(`${name}:refreshPage`);
+        },
+        manualInput: (row: unknown) => rows.value.push(row),
+        reply: (text: string) => page.openerChannel().emit('reply', text),
+      });
+      return () => h('div', { class: `fixture-${name}` }, `${name} ${rows.value.length} ${refreshed.value}`);
+    },
+  });
+}
+
+const table: PageTable = {
+  app: { appName: 't', entryPage: 'pages/a/a', darkMode: false, timeouts: { request: 1, socket: 1, upload: 1, download: 1 } },
+  window: {
+    titleTextColor: 'white',
+    titleBackground: '#1675FE',
+    pageBackground: '#FFFFFF',
+    pullDownBackground: '#FFFFFF',
+    orientation: 'auto',
+    layoutUnits: 750,
+    layoutBaseWidth: 375,
+  },
+  tabBar: { color: '', selectedColor: '', borderColor: '', background: '', height: 80, items: [] },
+  routes: [
+    { path: 'pages/a/a', title: 'A', tab: true },
+    { path: 'pages/b/b', title: 'B', tab: true },
+    { path: 'pages/list/list', title: '列表' },
+    { path: 'pages/detail/detail', title: '详情' },
+    { path: 'pages/picker/picker', title: '选择' },
+    { path: 'pages/guard/guard', title: '守' },
+    { path: 'pages/none/none', title: '未建' },
+  ],
+};
+
+const components: Record<string, ReturnType<typeof fixturePage>> = {
+  'pages/a/a': fixturePage('a'),
+  'pages/b/b': fixturePage('b'),
+  'pages/list/list': fixturePage('list'),
+  'pages/detail/detail': fixturePage('detail'),
+  'pages/picker/picker': fixturePage('picker'),
+  'pages/guard/guard': fixturePage('guard', { keepOnBack: true }),
+};
+
+async function settle() {
+  await flushPromises();
+  await nextTick();
+  await flushPromises();
+}
+
+async function mountStack() {
+  const logs: string[] = [];
+  const left = vi.fn();
+  const stack = new PageStack({
+    table,
+    loader: (path) => {
+      const c = components[path];
+      return c ? () => Promise.resolve({ default: c }) : undefined;
+    },
+    leaveApp: left,
+    log: (m) => logs.push(m),
+  });
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const app = createApp({ render: () => h(PageStackView, { stack }) });
+  app.provide(PAGE_STACK, stack);
+  stack.reLaunch('/pages/a/a');
+  app.mount(el);
+  await settle();
+  return { stack, el, logs, left, unmount: () => app.unmount() };
+}
+
+beforeEach(() => {
+  events.length = 0;
+  document.body.innerHTML = '';
+});
+
+describe('page stack', () => {
+  it('opens on top with the decoded query, keeps the page below mounted, and pops back to it', async () => {
+    const { stack, el } = await mountStack();
+    stack.navigateTo('/pages/list/list?DSYSID=a%26b&IsEdit=X');
+    await settle();
+    expect(events).toEqual(['a:load:{}', 'a:show', 'a:ready', 'a:hide', 'list:load:{"DSYSID":"a&b","IsEdit":"X"}', 'list:show', 'list:ready']);
+    expect(el.querySelectorAll('.lanyue-page')).toHaveLength(2);
+    events.length = 0;
+    expect(stack.navigateBack()).toBe(true);
+    await settle();
+    expect(events).toEqual(['list:hide', 'list:unload', 'a:show']);
+    expect(el.querySelector('.fixture-list')).toBeNull();
+    expect(el.querySelector('.fixture-a')).not.toBeNull();
+  });
+
+  it('lets a picker call the page below in the same step it goes back', async () => {
+    const { stack, el, logs } = await mountStack();
+    stack.navigateTo('/pages/list/list');
+    stack.navigateTo('/pages/picker/picker');
+    await settle();
+    const below = stack.below();
+    expect(below?.route).toBe('pages/list/list');
+    stack.navigateBack();
+    below?.call('manualInput', { DSEQ: 1 });
+    below?.call('refreshPage');
+    await settle();
+    expect(below?.get<unknown[]>('addList')).toEqual([{ DSEQ: 1 }]);
+    expect(el.querySelector('.fixture-list')?.textContent).toBe('list 1 1');
+    // An operation the page does not have is left alone.
+    expect(below?.has('colors')).toBe(false);
+    expect(below?.call('colors', {})).toBeUndefined();
+    expect(logs.some((l) => l.includes('no operation colors'))).toBe(true);
+  });
+
+  it('goes back n pages, never past the first', async () => {
+    const { stack } = await mountStack();
+    stack.navigateTo('/pages/list/list');
+    stack.navigateTo('/pages/detail/detail');
+    stack.navigateTo('/pages/picker/picker');
+    await settle();
+    stack.navigateBack(2);
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/list/list']);
+    stack.navigateBack(9);
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a']);
+    expect(stack.navigateBack()).toBe(false);
+  });
+
+  it('replaces the top page and re-launches on an emptied stack', async () => {
+    const { stack, el } = await mountStack();
+    stack.navigateTo('/pages/list/list');
+    await settle();
+    stack.redirectTo('/pages/detail/detail?id=7');
+    await settle();
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/detail/detail']);
+    expect(events).toContain('list:unload');
+    events.length = 0;
+    stack.reLaunch('/pages/list/list');
+    await settle();
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/list/list']);
+    expect(events.slice(0, 3)).toEqual(['detail:hide', 'detail:unload', 'a:unload']);
+    expect(el.querySelectorAll('.lanyue-page')).toHaveLength(1);
+  });
+
+  it('keeps tab pages alive across switches and closes the pages above', async () => {
+    const { stack, el } = await mountStack();
+    stack.navigateTo('/pages/list/list');
+    await settle();
+    stack.switchTab('/pages/b/b');
+    await settle();
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/b/b']);
+    expect(events).toContain('list:unload');
+    events.length = 0;
+    stack.switchTab('/pages/a/a');
+    await settle();
+    expect(events).toEqual(['b:hide', 'a:show']);
+    expect(el.querySelectorAll('.fixture-a, .fixture-b')).toHaveLength(2);
+  });
+
+  it.each([
+    ['navigateTo', '/pages/nowhere/x'],
+    ['navigateTo', '/pages/b/b'],
+    ['redirectTo', '/pages/a/a'],
+    ['switchTab', '/pages/list/list'],
+    ['reLaunch', 'https://evil.example/pages/list/list'],
+  ] as const)('refuses %s to %s and opens nothing', async (op, url) => {
+    const { stack, logs } = await mountStack();
+    const before = stack.getCurrentPages().map((p) => p.route);
+    const result = stack[op](url);
+    expect(result === undefined || result === false).toBe(true);
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(before);
+    expect(logs).toHaveLength(1);
+  });
+
+  it('shows a plain page for a route that is not built yet', async () => {
+    const { stack, el } = await mountStack();
+    stack.navigateTo('/pages/none/none');
+    await settle();
+    expect(el.querySelector('[data-not-built]')?.textContent).toContain('未建');
+  });
+
+  it('hands the opener\'s data over the channel even when sent before the page loaded, and replies', async () => {
+    const { stack } = await mountStack();
+    const replies: unknown[] = [];
+    const res = stack.navigateTo('/pages/detail/detail', { events: { reply: (t) => replies.push(t) } });
+    res?.eventChannel.emit('acceptDataFromOpenerPage', { DSYSID: 'm1' });
+    await settle();
+    expect(events).toContain('detail:got:{"DSYSID":"m1"}');
+    stack.top && stack.handle(stack.top).call('reply', 'ok');
+    expect(replies).toEqual(['ok']);
+  });
+
+  it('runs the back key through the page: a page may keep itself, the last page leaves the app', async () => {
+    const { stack, left } = await mountStack();
+    stack.navigateTo('/pages/guard/guard');
+    await settle();
+    expect(stack.backKey()).toBe('handled');
+    expect(stack.getCurrentPages()).toHaveLength(2);
+    stack.redirectTo('/pages/list/list');
+    await settle();
+    expect(stack.backKey()).toBe('back');
+    expect(stack.backKey()).toBe('left');
+    expect(left).toHaveBeenCalledOnce();
+  });
+
+  it('gives a title bar with a back arrow only above the first page, and lets the page retitle itself', async () => {
+    const { stack, el } = await mountStack();
+    stack.navigateTo('/pages/list/list');
+    await settle();
+    const visible = () => [...el.querySelectorAll<HTMLElement>('.lanyue-page')].find((p) => p.style.display !== 'none');
+    expect(visible()?.querySelector('.lanyue-titlebar__title')?.textContent).toBe('列表');
+    stack.setTitle('纱线合同');
+    await settle();
+    expect(visible()?.querySelector('.lanyue-titlebar__title')?.textContent).toBe('纱线合同');
+    (visible()?.querySelector('.lanyue-titlebar__back') as HTMLButtonElement).click();
+    await settle();
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a']);
+    expect(visible()?.querySelector('.lanyue-titlebar__back')).toBeNull();
+  });
+});
+
+describe('event channel', () => {
+  it('delivers each side to the other only, queued until someone listens', () => {
+    const [opener, opened] = EventChannel.pair();
+    const got: unknown[] = [];
+    opener.emit('x', 1);
+    opener.on('x', (v) => got.push(`opener:${String(v)}`));
+    opened.on('x', (v) => got.push(`opened:${String(v)}`));
+    opened.emit('x', 2);
+    opener.emit('x', 3);
+    expect(got).toEqual(['opened:1', 'opener:2', 'opened:3']);
+  });
+});

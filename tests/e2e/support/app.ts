@@ -1,0 +1,111 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { chromiumArgs, findChromium } from './chromium';
+
+export const root = resolve(import.meta.dirname, '../../..');
+const dist = resolve(root, 'dist');
+
+export type Device = 'android' | 'ios' | 'web';
+
+export interface StackPage {
+  id: number;
+  route: string;
+  query: Record<string, string>;
+  title: string;
+  status: string;
+  operations: string[];
+}
+
+export interface OpenOptions {
+  /** "#/pages/…?…" to open directly, as a share link does. */
+  hash?: string;
+  device?: Device;
+  /** Sign this user in before the app starts (a token issued by the stand-in). */
+  signedIn?: string;
+}
+
+/** One stand-in server and one browser for a test file; pages are opened per test. */
+export class AppSession {
+  private constructor(
+    readonly server: DevServer,
+    readonly browser: Browser,
+  ) {}
+
+  private contexts: BrowserContext[] = [];
+
+  static async start(): Promise<AppSession> {
+    if (!existsSync(resolve(dist, 'index.html'))) {
+      throw new Error('dist/ is missing: run `npm run build` before the browser tests');
+    }
+    const server = await startDevServer({ port: 0, webRoot: dist, controls: true, quiet: true });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+    return new AppSession(server, browser);
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  /** Opens the app at a phone viewport with the test handles switched on. */
+  async open(options: OpenOptions = {}): Promise<Page> {
+    const context = await this.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    this.contexts.push(context);
+    const device = options.device ?? 'android';
+    await context.addInitScript(
+      ([dev]) => {
+        const w = window as unknown as Record<string, unknown>;
+        w.__LANYUE_TEST__ = true;
+        w.__LANYUE_DEVICE__ = dev;
+      },
+      [device] as const,
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (err) => {
+      console.error(`[browser] ${err.message}`);
+    });
+    // Start from a blank page so that leaving the app has somewhere to go back to.
+    await page.goto('about:blank');
+    await page.goto(`${this.url}index.html${options.hash ?? ''}`);
+    await page.waitForFunction(() => document.getElementById('launch') === null);
+    return page;
+  }
+
+  async stack(page: Page): Promise<StackPage[]> {
+    return page.evaluate(() => (window as unknown as { __lanyuePages: { stack(): StackPage[] } }).__lanyuePages.stack());
+  }
+
+  async routes(page: Page): Promise<string[]> {
+    return (await this.stack(page)).map((p) => p.route);
+  }
+
+  /** Runs one navigation of the page stack in the browser. */
+  async nav(page: Page, op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', url: string): Promise<boolean> {
+    return page.evaluate(
+      ([o, u]) => (window as unknown as { __lanyuePages: Record<string, (x: string) => boolean> }).__lanyuePages[o]!(u),
+      [op, url] as const,
+    );
+  }
+
+  async back(page: Page, n = 1): Promise<boolean> {
+    return page.evaluate((k) => (window as unknown as { __lanyuePages: { navigateBack(n: number): boolean } }).__lanyuePages.navigateBack(k), n);
+  }
+
+  /** The page on screen. */
+  visiblePage(page: Page) {
+    return page.locator('.lanyue-page:visible');
+  }
+
+  async close(): Promise<void> {
+    for (const c of this.contexts) await c.close().catch(() => undefined);
+    await this.browser.close();
+    await this.server.close();
+  }
+}
