@@ -45,6 +45,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    // The benchmark reads which chunks belong to which page from the manifest.
+    manifest: true,
     target: 'es2020',
     chunkSizeWarningLimit: 200,
   },

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_URL?: string;
   readonly VITE_APPSTORE_BUNDLE_ID?: string;
   readonly VITE_APPSTORE_APP_ID?: string;
+  readonly VITE_APPSTORE_LOOKUP_URL?: string;
+  readonly VITE_APPSTORE_PAGE_URL?: string;
   readonly VITE_GEOCODER_URL?: string;
   readonly VITE_GEOCODER_KEY?: string;
   readonly VITE_VERSION_NAME?: string;

@@ -29,6 +29,8 @@ export function installPageStack(app: App, options: InstallOptions): PageStack {
 
 /** Browser tests drive and read the stack through this; it exists only when a test asked for it. */
 function exposeTestHandle(stack: PageStack): void {
+  const received: { page: number; data: unknown }[] = [];
+  const replies: unknown[] = [];
   const describe = () =>
     stack.stack.map((e) => ({
       id: e.id,
@@ -43,12 +45,21 @@ function exposeTestHandle(stack: PageStack): void {
       const res = stack.navigateTo(url);
       return res !== undefined;
     },
-    navigateToWithChannel: (url: string, send: Record<string, unknown>) => {
-      const received: unknown[] = [];
-      const res = stack.navigateTo(url, { events: { reply: (data: unknown) => received.push(data) } });
-      for (const [name, data] of Object.entries(send)) res?.eventChannel.emit(name, data);
+    /** Opens a page and sends it an event at once, before it has loaded, as the today pages do. */
+    navigateToAndSend: (url: string, name: string, data: unknown) => {
+      const res = stack.navigateTo(url, { events: { reply: (d: unknown) => replies.push(d) } });
+      res?.eventChannel.emit(name, data);
       return res !== undefined;
     },
+    /** Listens on the top page's channel to its opener; what arrived is read with received(). */
+    listenOnTop: (name: string) => {
+      const top = stack.top;
+      if (!top) return;
+      top.channel.on(name, (d: unknown) => received.push({ page: top.id, data: d }));
+    },
+    replyFromTop: (data: unknown) => stack.top?.channel.emit('reply', data),
+    received: () => received,
+    replies: () => replies,
     redirectTo: (url: string) => stack.redirectTo(url),
     reLaunch: (url: string) => stack.reLaunch(url),
     switchTab: (url: string) => stack.switchTab(url),

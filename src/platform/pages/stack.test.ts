@@ -209,7 +209,8 @@ describe('page stack', () => {
     res?.eventChannel.emit('acceptDataFromOpenerPage', { DSYSID: 'm1' });
     await settle();
     expect(events).toContain('detail:got:{"DSYSID":"m1"}');
-    stack.top && stack.handle(stack.top).call('reply', 'ok');
+    const top = stack.top;
+    if (top) stack.handle(top).call('reply', 'ok');
     expect(replies).toEqual(['ok']);
   });
 

@@ -272,6 +272,14 @@ export class PageStack {
     for (const fn of entry.hooks.ready) fn();
   }
 
+  setExposed(entry: PageEntry, exposed: Record<string, unknown> | null): void {
+    entry.exposed = exposed;
+  }
+
+  keepScroll(entry: PageEntry, scrollTop: number): void {
+    entry.scrollTop = scrollTop;
+  }
+
   /** A page or its placeholder is on screen. */
   drawn(): void {
     this.firstDrawn?.();

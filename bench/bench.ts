@@ -1,0 +1,127 @@
+/**
+ * Measures the web edition against the budgets of the project's conventions and prints each figure
+ * beside its budget. Timings run in headless Chromium with 4x CPU slowdown against the stand-in server
+ * on loopback; comparisons are made within one run.
+ *
+ *   npm run bench            (builds first when dist/ is missing)
+ *   npm run bench -- --build (always builds)
+ */
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
+import { startDevServer } from '../devserver/server';
+import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
+
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, 'dist');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+interface Row {
+  figure: string;
+  value: number;
+  unit: 'KB' | 'ms' | '%' | '×';
+  budget: number;
+}
+
+const rows: Row[] = [];
+
+function gz(file: string): number {
+  return gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length / 1024;
+}
+
+/** The entry chunk and everything it imports statically: what the first load must fetch. */
+function firstLoad(manifest: Manifest): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>();
+  const css = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || js.has(chunk.file)) return;
+    js.add(chunk.file);
+    for (const c of chunk.css ?? []) css.add(c);
+    for (const i of chunk.imports ?? []) visit(i);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return { js, css };
+}
+
+function sizes(): void {
+  const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const first = firstLoad(manifest);
+  rows.push({ figure: 'first-load JavaScript (gzip)', value: [...first.js].reduce((n, f) => n + gz(f), 0), unit: 'KB', budget: 120 });
+  rows.push({ figure: 'first-load CSS (gzip)', value: [...first.css].reduce((n, f) => n + gz(f), 0), unit: 'KB', budget: 50 });
+  const pages = Object.values(manifest).filter((c) => c.isDynamicEntry && c.src?.startsWith('src/pages/'));
+  let largest = { name: '(no page built yet)', size: 0 };
+  for (const p of pages) {
+    const size = gz(p.file) + (p.css ?? []).reduce((n, f) => n + gz(f), 0);
+    if (size > largest.size) largest = { name: p.src ?? p.file, size };
+  }
+  rows.push({ figure: `largest page chunk (gzip): ${largest.name}`, value: largest.size, unit: 'KB', budget: 50 });
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+async function slowPage(browser: import('playwright-core').Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+async function timings(): Promise<void> {
+  const server = await startDevServer({ port: 0, webRoot: dist, controls: true, quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  try {
+    const firstPage: number[] = [];
+    const loginPage: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      for (const [hash, into] of [
+        ['', firstPage],
+        ['#/pages/login/login', loginPage],
+      ] as const) {
+        const page = await slowPage(browser);
+        await page.goto(`${server.url}index.html${hash}`);
+        await page.waitForFunction(() => performance.getEntriesByName('lanyue:first-page').length > 0);
+        into.push(await page.evaluate(() => performance.getEntriesByName('lanyue:first-page')[0]?.startTime ?? NaN));
+        await page.context().close();
+      }
+    }
+    rows.push({ figure: 'navigation to first page shown (cold, 4x CPU)', value: median(firstPage), unit: 'ms', budget: 1000 });
+    rows.push({ figure: 'login page drawn (cold, 4x CPU)', value: median(loginPage), unit: 'ms', budget: 1000 });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function print(): void {
+  const width = Math.max(...rows.map((r) => r.figure.length));
+  console.log(`\n${'figure'.padEnd(width)}  ${'value'.padStart(10)}  ${'budget'.padStart(10)}  verdict`);
+  for (const r of rows) {
+    const v = `${r.value.toFixed(r.unit === 'KB' ? 1 : 0)} ${r.unit}`;
+    const b = `${r.budget} ${r.unit}`;
+    console.log(`${r.figure.padEnd(width)}  ${v.padStart(10)}  ${b.padStart(10)}  ${r.value <= r.budget ? 'within' : 'OVER'}`);
+  }
+}
+
+if (process.argv.includes('--build') || !existsSync(resolve(dist, '.vite/manifest.json'))) {
+  execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+}
+sizes();
+await timings();
+print();
