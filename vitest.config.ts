@@ -8,6 +8,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'happy-dom',
       restoreMocks: true,
+      // Vant's style entries import CSS, which only Vite's pipeline understands.
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 );

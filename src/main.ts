@@ -2,9 +2,35 @@ import { createApp, h } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { installPageStack } from '@/platform/pages';
+import { configureRuntime } from '@/platform/runtime';
+import { silenceRejections } from '@/platform/app';
+import { KvtTabbar } from '@/components/kvt-tabbar';
+import { Kvtnavbar } from '@/components/kvtnavbar';
+import { $toast } from '@/util/toast';
+import { igexinTool } from '@/util/igexinTool';
+import { http, isRequestFailure } from '@/util/http';
+import { base } from '@/util/base';
+import { checkNeedUpdate } from '@/util/checkNeedUpdate';
+import { settings } from '@/util/settings';
 import { pageLoader, pageTable } from './pageTable';
 
-const app = createApp({ render: () => h(App, { stack }) });
+// A failed request has told the user already; a caller that did not catch it has nothing to add.
+silenceRejections(isRequestFailure);
+configureRuntime({ versionName: settings.versionName, versionCode: String(settings.versionCode) });
+
+const app = createApp({ render: () => h(App) });
+app.config.errorHandler = (err) => {
+  if (!isRequestFailure(err)) console.error(err);
+};
+// Start-up order: the bars, then $toast, the push module, http and the state store, the kit, base.
+app.component('kvtnavbar', Kvtnavbar);
+app.component('kvt-tabbar', KvtTabbar);
+app.config.globalProperties.$toast = $toast;
+app.config.globalProperties.igexinTool = igexinTool;
+app.config.globalProperties.http = http;
 app.use(createPinia());
-const stack = installPageStack(app, { table: pageTable, loader: pageLoader, launchScreen: '#launch' });
+// The kit's components are registered where they are used.
+app.config.globalProperties.base = base;
+installPageStack(app, { table: pageTable, loader: pageLoader, launchScreen: '#launch' });
 app.mount('#app');
+app.config.globalProperties.checkNeedUpdate = checkNeedUpdate;

@@ -1,0 +1,1 @@
+export { default as KvtRefresher } from './kvt-refresher.vue';

@@ -1,0 +1,1 @@
+export { default as Kvtnavbar } from './kvtnavbar.vue';

@@ -1,0 +1,10 @@
+export { previewImage, type PreviewOptions } from './preview';
+export {
+  chooseImage,
+  chooseVideo,
+  type ChosenFile,
+  type ChooseImageOptions,
+  type ChooseVideoOptions,
+  type MediaSource,
+} from './choose';
+export { default as VideoPlayer } from './VideoPlayer.vue';

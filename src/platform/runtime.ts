@@ -1,0 +1,110 @@
+import { exposeProbe } from './probe';
+
+export { createDownload, downloadFile } from './download';
+export type { DownloadState, DownloadListener, DownloadResult, DownloadTask, DownloadFileResult } from './download';
+export { showWaiting, type WaitingHandle } from './ui/waiting';
+
+export interface AppVersion {
+  versionName: string;
+  versionCode: string;
+}
+
+export interface InstallOptions {
+  force?: boolean;
+}
+
+export interface InstallRecord {
+  filePath: string;
+  force: boolean;
+}
+
+/** What browser tests read of the runtime. */
+export interface RuntimeProbe {
+  readonly vibrations: readonly number[];
+  readonly badge: number;
+  readonly openedUrls: readonly string[];
+  readonly installs: readonly InstallRecord[];
+}
+
+// The app hands its version in at start: the platform imports nothing of the app.
+let version: AppVersion = { versionName: '', versionCode: '' };
+let badge = 0;
+const vibrations: number[] = [];
+const openedUrls: string[] = [];
+const installs: InstallRecord[] = [];
+
+export function configureRuntime(settings: AppVersion): void {
+  version = { versionName: settings.versionName, versionCode: settings.versionCode };
+}
+
+export function getAppVersion(): AppVersion {
+  return { ...version };
+}
+
+// A "javascript:" address opened from here would run inside the app's origin, next to the token;
+// the system browser of the phone never does that, so only real destinations are opened.
+const openableSchemes = new Set(['http:', 'https:', 'itms-apps:', 'mailto:', 'tel:']);
+
+/** Opens the address in the system browser (a new browsing context without access to the app). */
+export function openUrl(url: string): void {
+  let scheme: string;
+  try {
+    scheme = new URL(url).protocol;
+  } catch {
+    console.warn('openUrl: not an absolute address');
+    return;
+  }
+  if (!openableSchemes.has(scheme)) {
+    console.warn(`openUrl: scheme ${scheme} refused`);
+    return;
+  }
+  openedUrls.push(url);
+  window.open(url, '_blank', 'noopener');
+}
+
+/** The browser edition cannot install packages; callers treat the rejection as a failed installation. */
+export function installPackage(filePath: string, opts: InstallOptions = {}): Promise<void> {
+  installs.push({ filePath, force: opts.force === true });
+  return Promise.reject(new Error('Installing app packages is not possible in the browser edition'));
+}
+
+export function restart(): void {
+  window.location.reload();
+}
+
+export function vibrate(ms: number): void {
+  vibrations.push(ms);
+  navigator.vibrate?.(ms);
+}
+
+export function setBadge(count: number): void {
+  badge = Math.max(0, Math.trunc(count) || 0);
+  // Installed web apps show it on their icon; elsewhere the call is missing or refused.
+  const nav: Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> } = navigator;
+  const done = badge > 0 ? nav.setAppBadge?.(badge) : nav.clearAppBadge?.();
+  done?.catch(() => undefined);
+}
+
+export function getBadge(): number {
+  return badge;
+}
+
+/** Leaves the app: in the browser, back to whatever page came before it. */
+export function quitApp(): void {
+  window.history.back();
+}
+
+exposeProbe('runtime', {
+  get vibrations() {
+    return [...vibrations];
+  },
+  get badge() {
+    return badge;
+  },
+  get openedUrls() {
+    return [...openedUrls];
+  },
+  get installs() {
+    return installs.map((entry) => ({ ...entry }));
+  },
+});

@@ -1,0 +1,60 @@
+export type DeviceProfileName = 'android' | 'ios' | 'web';
+
+export interface SystemInfo {
+  platform: DeviceProfileName;
+  /** "Android", "iOS" or "Web". */
+  osName: string;
+  statusBarHeight: number;
+  windowHeight: number;
+  windowWidth: number;
+  screenHeight: number;
+  safeAreaBottom: number;
+  pixelRatio: number;
+}
+
+interface DeviceProfile {
+  osName: string;
+  statusBarHeight: number;
+  safeAreaBottom: number;
+}
+
+const profiles: Record<DeviceProfileName, DeviceProfile> = {
+  android: { osName: 'Android', statusBarHeight: 24, safeAreaBottom: 0 },
+  ios: { osName: 'iOS', statusBarHeight: 44, safeAreaBottom: 34 },
+  web: { osName: 'Web', statusBarHeight: 0, safeAreaBottom: 0 },
+};
+
+/** The layout unit: 750 of them are the window width. */
+export const LAYOUT_UNITS_PER_WIDTH = 750;
+
+function deviceName(): DeviceProfileName {
+  const chosen = typeof window === 'undefined' ? undefined : window.__LANYUE_DEVICE__;
+  return chosen === 'ios' || chosen === 'web' ? chosen : 'android';
+}
+
+export function getSystemInfo(): SystemInfo {
+  const platform = deviceName();
+  const profile = profiles[platform];
+  const windowWidth = window.innerWidth;
+  const windowHeight = window.innerHeight;
+  return {
+    platform,
+    osName: profile.osName,
+    statusBarHeight: profile.statusBarHeight,
+    windowHeight,
+    windowWidth,
+    // Some embedded browsers report a zero screen; the window is the best stand-in then.
+    screenHeight: window.screen?.height || windowHeight,
+    safeAreaBottom: profile.safeAreaBottom,
+    pixelRatio: window.devicePixelRatio || 1,
+  };
+}
+
+export function rpxToPx(units: number): number {
+  return (units * window.innerWidth) / LAYOUT_UNITS_PER_WIDTH;
+}
+
+/** Where the app is served from, ending in "/": the server address when none is configured. */
+export function appOrigin(): string {
+  return `${window.location.origin}/`;
+}

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const vant = vi.hoisted(() => ({
+  showVantToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showImagePreview: vi.fn(),
+}));
+vi.mock('./vant', () => vant);
+
+const { hideLoading, showLoading, showToast } = await import('./toast');
+
+interface ToastCall {
+  type?: string;
+  message?: string;
+  duration?: number;
+  icon?: string;
+  forbidClick?: boolean;
+  onClose?: () => void;
+}
+
+function lastToast(): ToastCall {
+  const call = vant.showVantToast.mock.lastCall as [ToastCall] | undefined;
+  if (!call) throw new Error('no toast shown');
+  return call[0];
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  // Each case starts from an empty display.
+  showToast('reset');
+  lastToast().onClose?.();
+  vi.clearAllMocks();
+});
+
+describe('showToast', () => {
+  it.each([
+    ['no duration', undefined, 2000],
+    ['0', 0, 2000],
+    ['a negative one', -5, 2000],
+    ['NaN', Number.NaN, 2000],
+    ['1500', 1500, 1500],
+  ])('with %s shows for %i ms', (_name, duration, shown) => {
+    showToast('保存成功', duration);
+    expect(lastToast()).toMatchObject({ type: 'text', message: '保存成功', duration: shown });
+    expect(lastToast().icon).toBeUndefined();
+  });
+});
+
+describe('loading indicator and toasts share one display', () => {
+  it('a second showLoading only replaces the text; one hideLoading closes it', () => {
+    showLoading('正在处理...');
+    showLoading('正在登录....', { mask: true });
+    expect(vant.showLoadingToast).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: '正在登录....', duration: 0, forbidClick: true }),
+    );
+    hideLoading();
+    hideLoading();
+    expect(vant.closeToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('without mask the page stays tappable', () => {
+    showLoading('正在处理...');
+    expect(vant.showLoadingToast).toHaveBeenLastCalledWith(expect.objectContaining({ forbidClick: false }));
+  });
+
+  it('hideLoading after a toast leaves the toast up', () => {
+    showLoading('正在处理...');
+    showToast('请求接口失败');
+    hideLoading();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+  });
+
+  it('hideLoading with nothing shown, or after the toast ended, closes nothing', () => {
+    hideLoading();
+    showToast('done');
+    lastToast().onClose?.();
+    hideLoading();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+  });
+
+  it('an indicator shown after a toast is closed by hideLoading', () => {
+    showToast('first');
+    showLoading('正在处理...');
+    // The replaced toast's end must not make the indicator look closed.
+    vant.showVantToast.mock.calls[0]?.[0]?.onClose?.();
+    hideLoading();
+    expect(vant.closeToast).toHaveBeenCalledTimes(1);
+  });
+});

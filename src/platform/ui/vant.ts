@@ -1,0 +1,7 @@
+// The one place that imports Vant's function APIs; their styles come with them, since the
+// component auto-import only styles components that a template names.
+import 'vant/es/toast/style';
+import 'vant/es/image-preview/style';
+import 'vant/es/loading/style';
+
+export { showToast as showVantToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
