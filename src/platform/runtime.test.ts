@@ -21,14 +21,25 @@ afterEach(() => {
 });
 
 describe('installPackage', () => {
-  it('rejects in the browser with an Error, and records what was asked', async () => {
+  it('rejects a resource package in the browser, and records what was asked', async () => {
     const { runtime, probe } = await load();
     await expect(runtime.installPackage('blob:http://h/1', { force: false })).rejects.toThrow(Error);
     await expect(runtime.installPackage('blob:http://h/2')).rejects.toThrow(/browser/);
     expect(probe?.installs).toEqual([
-      { filePath: 'blob:http://h/1', force: false },
-      { filePath: 'blob:http://h/2', force: false },
+      { filePath: 'blob:http://h/1', force: false, kind: 'resource' },
+      { filePath: 'blob:http://h/2', force: false, kind: 'resource' },
     ]);
+  });
+
+  it('hands a full package to the browser as a file download', async () => {
+    const { runtime } = await load();
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(`${this.href} ${this.download}`);
+    });
+    await expect(runtime.installPackage('blob:http://h/3', { kind: 'full', fileName: 'lanyue.apk' })).resolves.toBeUndefined();
+    expect(clicked).toEqual(['blob:http://h/3 lanyue.apk']);
+    click.mockRestore();
   });
 });
 

@@ -11,11 +11,16 @@ export interface AppVersion {
 
 export interface InstallOptions {
   force?: boolean;
+  /** A resource package updates the running app; a full package replaces it. */
+  kind?: 'resource' | 'full';
+  /** File name a full package is saved under. */
+  fileName?: string;
 }
 
 export interface InstallRecord {
   filePath: string;
   force: boolean;
+  kind: 'resource' | 'full';
 }
 
 /** What browser tests read of the runtime. */
@@ -62,10 +67,25 @@ export function openUrl(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
 
-/** The browser edition cannot install packages; callers treat the rejection as a failed installation. */
+/**
+ * The browser edition cannot install a resource package: that rejects, and callers treat it as a failed
+ * installation. A full package is handed to the browser as a file download, which is as far as a
+ * browser can take it.
+ */
 export function installPackage(filePath: string, opts: InstallOptions = {}): Promise<void> {
-  installs.push({ filePath, force: opts.force === true });
-  return Promise.reject(new Error('Installing app packages is not possible in the browser edition'));
+  const kind = opts.kind ?? 'resource';
+  installs.push({ filePath, force: opts.force === true, kind });
+  if (kind === 'resource') {
+    return Promise.reject(new Error('Installing app packages is not possible in the browser edition'));
+  }
+  const link = document.createElement('a');
+  link.href = filePath;
+  link.download = opts.fileName ?? '';
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  return Promise.resolve();
 }
 
 export function restart(): void {

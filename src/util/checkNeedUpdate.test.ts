@@ -120,7 +120,7 @@ describe('version check', () => {
     runtime.installPackage.mockResolvedValueOnce(undefined);
     await checkNeedUpdate(false);
     expect(ui.showToast).toHaveBeenCalledWith('后台更新中...', 2000);
-    expect(runtime.installPackage).toHaveBeenCalledWith('blob:x', { force: false });
+    expect(runtime.installPackage).toHaveBeenCalledWith('blob:x', { force: false, kind: 'resource' });
     expect(runtime.restart).toHaveBeenCalled();
   });
 });

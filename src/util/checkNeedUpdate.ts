@@ -43,7 +43,7 @@ export async function checkVersionToLoadUpdateWgt(offer: VersionOffer): Promise<
   const file = await downloadFile(settings.ipAddress + downUrl).catch(() => null);
   if (!file || file.statusCode !== 200 || !file.tempFilePath) return;
   try {
-    await installPackage(file.tempFilePath, { force: false });
+    await installPackage(file.tempFilePath, { force: false, kind: 'resource' });
     restart();
   } catch (err) {
     console.log('install fail...', err instanceof Error ? err.message : String(err));
@@ -80,7 +80,8 @@ export async function checkVersionToLoadUpdate(offer: VersionOffer): Promise<voi
     showToast('更新失败', 1500);
     return;
   }
-  await installPackage(result.filePath, { force: false }).catch(() => showToast('安装失败', 1500));
+  const fileName = (offer.downUrl ?? '').split('/').pop() ?? '';
+  await installPackage(result.filePath, { force: false, kind: 'full', fileName }).catch(() => showToast('安装失败', 1500));
 }
 
 /** iOS: the App Store page of the app, once the store's lookup knows it. */
