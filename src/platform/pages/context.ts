@@ -88,8 +88,7 @@ export const hideTabBar = () => {
 export const showTabBar = () => {
   activeStack().tabBarHidden.value = false;
 };
+const routeOf = (url: string) => activeStack().route(url.trim().replace(/^\/+/, '').split('?')[0] ?? '');
 /** True when the route is a page of the app: server-given navigation targets are checked with it. */
-export const isPageRoute = (url: string) => {
-  const path = url.trim().replace(/^\/+/, '').split('?')[0] ?? '';
-  return activeStack().route(path) !== undefined;
-};
+export const isPageRoute = (url: string) => routeOf(url) !== undefined;
+export const isTabRoute = (url: string) => routeOf(url)?.tab === true;

@@ -26,5 +26,6 @@ export {
   hideTabBar,
   showTabBar,
   isPageRoute,
+  isTabRoute,
   type CurrentPage,
 } from './context';

@@ -1,0 +1,1 @@
+export { default as KvtDragSort } from './kvt-drag-sort.vue';
