@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppSession } from '../support/app';
+import { AppSession, type OpenOptions } from '../support/app';
 
 let app: AppSession;
 
@@ -15,13 +15,16 @@ type Handle = Record<string, (...args: unknown[]) => unknown>;
 const call = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => ((window as unknown as { __lanyuePages: Handle }).__lanyuePages[n as string]!(...(a as unknown[]))), [name, args] as const);
 
+// Signed in, so that the home page stays where it is.
+const open = (options: OpenOptions = {}) => app.open({ signedIn: 'admin', ...options });
+
 const contract = '/pages/appmanager/QINGHETRADEERP/UV_SM_ContractDts/UV_SM_ContractDts';
 const detail = '/pages/appmanager/QINGHETRADEERP/SM_ContractDts/SM_ContractDts';
 const picker = '/pages/appmanager/QINGHETRADEERP/UV_Base_Items/UV_Base_Items';
 
 describe('page stack in the browser', () => {
   it('opens the entry page first and keeps the top page with its query in the address', async () => {
-    const page = await app.open();
+    const page = await open();
     expect(await app.routes(page)).toEqual(['pages/home/home']);
     expect(new URL(page.url()).hash).toBe('#/pages/home/home');
 
@@ -36,7 +39,7 @@ describe('page stack in the browser', () => {
   });
 
   it('treats the browser back as the back key, and the title-bar arrow the same way', async () => {
-    const page = await app.open();
+    const page = await open();
     await app.nav(page, 'navigateTo', contract);
     await app.nav(page, 'navigateTo', detail);
     await page.goBack();
@@ -51,7 +54,7 @@ describe('page stack in the browser', () => {
   });
 
   it('replaces, goes back n and re-launches', async () => {
-    const page = await app.open();
+    const page = await open();
     await app.nav(page, 'navigateTo', contract);
     await app.nav(page, 'redirectTo', detail);
     expect(await app.routes(page)).toEqual(['pages/home/home', detail.slice(1)]);
@@ -67,7 +70,7 @@ describe('page stack in the browser', () => {
   });
 
   it('switches tabs, keeping tab pages alive and closing the pages above', async () => {
-    const page = await app.open();
+    const page = await open();
     await app.nav(page, 'navigateTo', contract);
     expect(await app.nav(page, 'switchTab', '/pages/menu/index')).toBe(true);
     expect(await app.routes(page)).toEqual(['pages/menu/index']);
@@ -79,7 +82,7 @@ describe('page stack in the browser', () => {
   });
 
   it('hands data to an opened page over its channel, also when sent before the page loaded', async () => {
-    const page = await app.open();
+    const page = await open();
     await call(page, 'navigateToAndSend', '/pages/home/Home_Pdf', 'acceptDataFromOpenerPage', { DSYSID: 'M1', DMSGTITLE: '报告' });
     await call(page, 'listenOnTop', 'acceptDataFromOpenerPage');
     expect(await call(page, 'received')).toEqual([{ page: expect.any(Number), data: { DSYSID: 'M1', DMSGTITLE: '报告' } }]);
@@ -88,7 +91,7 @@ describe('page stack in the browser', () => {
   });
 
   it('lets a page reach the page below as it goes back, leaving a page without the operation alone', async () => {
-    const page = await app.open();
+    const page = await open();
     await app.nav(page, 'navigateTo', contract);
     await app.nav(page, 'navigateTo', picker);
     const result = await call(page, 'callBelowAndBack', 'manualInput', { DSEQ: 1 });
@@ -97,7 +100,7 @@ describe('page stack in the browser', () => {
   });
 
   it('opens a route from the address directly, as a share link does', async () => {
-    const page = await app.open({ hash: '#/pages/pictureupload/details/detailsForShare?id=P%2F9' });
+    const page = await open({ hash: '#/pages/pictureupload/details/detailsForShare?id=P%2F9' });
     const stack = await app.stack(page);
     expect(stack).toEqual([expect.objectContaining({ route: 'pages/pictureupload/details/detailsForShare', query: { id: 'P/9' } })]);
     await expect(app.visiblePage(page).locator('[data-not-built]').textContent()).resolves.toContain('该页面尚未开放');
@@ -105,7 +108,7 @@ describe('page stack in the browser', () => {
 
   it('refuses a route outside the page table', async () => {
     const warnings: string[] = [];
-    const page = await app.open({ hash: '#/pages/admin/secret' });
+    const page = await open({ hash: '#/pages/admin/secret' });
     page.on('console', (m) => warnings.push(m.text()));
     expect(await app.routes(page)).toEqual(['pages/home/home']);
     expect(await app.nav(page, 'navigateTo', '/pages/admin/secret?x=1')).toBe(false);
@@ -114,7 +117,7 @@ describe('page stack in the browser', () => {
   });
 
   it('leaves the app on the back key of a tab page', async () => {
-    const page = await app.open();
+    const page = await open();
     await app.nav(page, 'switchTab', '/pages/menu/index');
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');

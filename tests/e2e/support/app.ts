@@ -59,13 +59,21 @@ export class AppSession {
     });
     this.contexts.push(context);
     const device = options.device ?? 'android';
+    const user = options.signedIn
+      ? JSON.stringify({ userName: options.signedIn, token: this.server.auth.issue(options.signedIn), sysServerNo: options.signedIn })
+      : '';
     await context.addInitScript(
-      ([dev]) => {
+      ([dev, record]) => {
         const w = window as unknown as Record<string, unknown>;
         w.__LANYUE_TEST__ = true;
         w.__LANYUE_DEVICE__ = dev;
+        // Signed in before the app starts, as after an earlier sign-in on this phone.
+        if (record && !sessionStorage.getItem('lanyue-test-seeded')) {
+          localStorage.setItem('lanyue.userInfo', record);
+          sessionStorage.setItem('lanyue-test-seeded', '1');
+        }
       },
-      [device] as const,
+      [device, user] as const,
     );
     const page = await context.newPage();
     page.on('pageerror', (err) => {

@@ -1,0 +1,50 @@
+/**
+ * The stand-in business server from the command line:
+ *   tsx devserver/main.ts --seed --web dist --port 8090 --controls
+ * Options: --seed (load fixtures), --web <dir> (serve the built web edition at "/"), --port <n>
+ * (default PORT or 8090), --host <addr>, --controls (the /__test routes), --files <dir> (uploads;
+ * default .devserver-files), --quiet.
+ */
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { startDevServer } from './server';
+
+const { values } = parseArgs({
+  options: {
+    seed: { type: 'boolean', default: false },
+    web: { type: 'string' },
+    port: { type: 'string' },
+    host: { type: 'string' },
+    controls: { type: 'boolean', default: false },
+    files: { type: 'string' },
+    quiet: { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port ?? process.env.PORT ?? 8090);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`not a port: ${values.port ?? process.env.PORT}`);
+  process.exit(2);
+}
+
+const server = await startDevServer({
+  port,
+  ...(values.host ? { host: values.host } : {}),
+  ...(values.web ? { webRoot: resolve(values.web) } : {}),
+  seed: values.seed,
+  controls: values.controls,
+  filesDir: resolve(values.files ?? '.devserver-files'),
+  quiet: values.quiet,
+});
+
+console.log(`lanyue stand-in server${values.seed ? ' (seeded)' : ''}${values.controls ? ' with test controls' : ''}`);
+console.log(values.web ? `open ${server.url}` : `api at ${server.url}api/`);
+
+let closing = false;
+const stop = () => {
+  if (closing) return;
+  closing = true;
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,2 @@
+// Every area file registers its procedures when it loads.
+import './system';

@@ -1,0 +1,3 @@
+// Every area file defines its tables when it loads.
+import './sales';
+import './system';

@@ -1,0 +1,121 @@
+import { defineTable } from '../engine/schema';
+import type { Row } from '../engine/types';
+
+/** Sales contract header (`SM_Contract`), yarn (210401) and garment (210501) alike. */
+export interface SM_Contract {
+  DSYSID: string;
+  DTICKETNO: string;
+  DTICKETDATE: string;
+  DMODULENO: string;
+  DSTATERUN: number;
+  DMAKEOPID?: string;
+  DMAKEDATE?: string;
+  DREMARK?: string;
+  DADDRESS?: string;
+  DPTNCODE?: string;
+  DPTNNAME?: string;
+  DPTNSHORT?: string;
+  DSUPPLY?: string;
+  DSALEOPID?: string;
+  DSALEOPNAME?: string;
+  DSALEGROUP?: string;
+  DQUALITYREQ?: string;
+  DPACKMETHOD?: string;
+  DSHIPMETHOD?: string;
+  DCOSTBURDEN?: string;
+  DSETTLEMENT?: string;
+  DSOLUTION?: string;
+  DOTHER?: string;
+  DREQUIREDDATE?: string;
+  DOUTDATE?: string;
+  DTOTALWEIGHT?: number;
+  DTOTALQTY?: number;
+  DTOTALAMOUNT?: number;
+}
+
+/** One contract row (`SM_ContractDts`), keyed by the header's `DSYSID` and its `DSEQ`. */
+export interface SM_ContractDts {
+  DSYSID: string;
+  DSEQ: number;
+  DITEMCODE?: string;
+  DITEMNAME?: string;
+  DFITEMCODE?: string;
+  DITEMELMT?: string;
+  DITEMSTD?: string;
+  DCOLORCODE?: string;
+  DCOLORNAME?: string;
+  DPRICE?: number;
+  DCURRENCYID?: string;
+  DWEIGHT?: number;
+  DUNIT?: string;
+  DAMOUNT?: number;
+  DDTSREMARK?: string;
+  DISLOAD?: number;
+  DLOADSYSID?: string;
+  DLOADSEQ?: number;
+  DLOADNO?: string;
+}
+
+/** A row of `UV_SM_ContractDts`: one contract row carrying its header's fields. */
+export type UV_SM_ContractDts = SM_Contract & SM_ContractDts;
+
+const contractFields = [
+  'DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DMODULENO', 'DSTATERUN', 'DMAKEOPID', 'DMAKEDATE', 'DREMARK',
+  'DADDRESS', 'DPTNCODE', 'DPTNNAME', 'DPTNSHORT', 'DSUPPLY', 'DSALEOPID', 'DSALEOPNAME', 'DSALEGROUP',
+  'DQUALITYREQ', 'DPACKMETHOD', 'DSHIPMETHOD', 'DCOSTBURDEN', 'DSETTLEMENT', 'DSOLUTION', 'DOTHER',
+  'DREQUIREDDATE', 'DOUTDATE', 'DTOTALWEIGHT', 'DTOTALQTY', 'DTOTALAMOUNT',
+] as const satisfies readonly (keyof SM_Contract)[];
+
+const contractRowFields = [
+  'DSYSID', 'DSEQ', 'DITEMCODE', 'DITEMNAME', 'DFITEMCODE', 'DITEMELMT', 'DITEMSTD', 'DCOLORCODE',
+  'DCOLORNAME', 'DPRICE', 'DCURRENCYID', 'DWEIGHT', 'DUNIT', 'DAMOUNT', 'DDTSREMARK', 'DISLOAD',
+  'DLOADSYSID', 'DLOADSEQ', 'DLOADNO',
+] as const satisfies readonly (keyof SM_ContractDts)[];
+
+export const contractTable = defineTable<SM_Contract>({
+  name: 'SM_Contract',
+  key: ['DSYSID'],
+  fields: contractFields,
+  sortable: ['DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DSTATERUN', 'DREQUIREDDATE'],
+  defaultOrder: [{ field: 'DTICKETDATE', direction: 'desc' }],
+});
+
+export const contractRowTable = defineTable<SM_ContractDts>({
+  name: 'SM_ContractDts',
+  key: ['DSYSID', 'DSEQ'],
+  fields: contractRowFields,
+  sortable: ['DSYSID', 'DSEQ', 'DITEMCODE', 'DAMOUNT', 'DWEIGHT'],
+  defaultOrder: [
+    { field: 'DSYSID', direction: 'asc' },
+    { field: 'DSEQ', direction: 'asc' },
+  ],
+});
+
+export const contractRowView = defineTable<UV_SM_ContractDts>({
+  name: 'UV_SM_ContractDts',
+  key: ['DSYSID', 'DSEQ'],
+  view: {
+    // Inner join: rows are saved before their header, and until then the contract is not listed.
+    from: (db) => {
+      const headers = new Map(db.table('SM_Contract').readable().map((h) => [String(h.DSYSID), h]));
+      return db
+        .table('SM_ContractDts')
+        .readable()
+        .flatMap((row): Row[] => {
+          const header = headers.get(String(row.DSYSID));
+          return header ? [{ ...header, ...row }] : [];
+        });
+    },
+  },
+  sortable: [
+    'DSYSID', 'DSEQ', 'DTICKETNO', 'DTICKETDATE', 'DREQUIREDDATE', 'DSTATERUN', 'DITEMCODE', 'DITEMNAME',
+    'DPRICE', 'DWEIGHT', 'DAMOUNT',
+  ],
+  defaultOrder: [
+    { field: 'DTICKETDATE', direction: 'desc' },
+    { field: 'DSYSID', direction: 'asc' },
+    { field: 'DSEQ', direction: 'asc' },
+  ],
+  // The contract lists show weight first, then amount, and read the totals by position.
+  summary: ['DWEIGHT', 'DAMOUNT'],
+});

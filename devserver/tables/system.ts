@@ -1,0 +1,43 @@
+import { defineTable } from '../engine/schema';
+
+/** A user of the app (`Sys_Users`); the login account `UserName` is the worker code. */
+export interface Sys_Users {
+  DSYSID: string;
+  UserName: string;
+  DWORKERCODE: string;
+  DWORKERNAME: string;
+  HeadImageUrl?: string;
+  DISUSED?: number;
+}
+
+/** A dictionary of display texts for stored codes (`Sys_Dictionary`). */
+export interface Sys_Dictionary {
+  DicNo: string;
+  DicName?: string;
+  /** Entries in display order: `key` and `value`; tree entries also carry `id`, `parentId` and `name`. */
+  Entries: DictionaryEntry[];
+}
+
+export interface DictionaryEntry {
+  key: string | number;
+  value?: string;
+  id?: string | number;
+  parentId?: string | number;
+  name?: string;
+}
+
+export const usersTable = defineTable<Sys_Users>({
+  name: 'Sys_Users',
+  key: ['DSYSID'],
+  sortable: ['DSYSID', 'UserName', 'DWORKERCODE', 'DWORKERNAME'],
+  defaultOrder: [{ field: 'DSYSID', direction: 'asc' }],
+  // The public share pages name mentioned users through `getPageDataAllow`; whatever must not leave the
+  // server (passwords) belongs in `privateFields`.
+  publicRead: true,
+});
+
+export const dictionaryTable = defineTable<Sys_Dictionary>({
+  name: 'Sys_Dictionary',
+  key: ['DicNo'],
+  sortable: ['DicNo'],
+});

@@ -1,0 +1,40 @@
+/** Helpers for the stand-in server's own tests: requests as the app makes them. */
+import type { DevServer } from './server';
+
+export interface CallOptions {
+  method?: 'GET' | 'POST' | 'DELETE' | 'OPTIONS';
+  /** A record or list goes as JSON; a text goes as it is. */
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface CallResult<T = unknown> {
+  status: number;
+  headers: Headers;
+  /** Parsed JSON, or the text when the answer is not JSON. */
+  body: T;
+}
+
+export async function call<T = unknown>(server: DevServer, path: string, options: CallOptions = {}): Promise<CallResult<T>> {
+  const headers: Record<string, string> = { uapp: '1', ...options.headers };
+  if (options.token) headers.Authorization = options.token;
+  let body: string | undefined;
+  if (options.body !== undefined) {
+    body = typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
+  }
+  const response = await fetch(new URL(path.replace(/^\//, ''), server.url), {
+    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+  });
+  const text = await response.text();
+  let parsed: unknown = text;
+  if (/json/.test(response.headers.get('content-type') ?? '') && text !== '') parsed = JSON.parse(text) as unknown;
+  return { status: response.status, headers: response.headers, body: parsed as T };
+}
+
+export function wheres(...conditions: { name: string; value: unknown; displayType?: string }[]): string {
+  return JSON.stringify(conditions);
+}
