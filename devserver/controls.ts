@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Auth } from './auth';
+import type { CaptchaStore } from './shell/captcha';
 import { FaultError, validateFault, type FaultControls } from './faults';
 import { sendBody } from './faultReply';
 import type { LogFilter, RequestLog } from './log';
@@ -9,6 +10,7 @@ export interface ControlParts {
   log: RequestLog;
   faults: FaultControls;
   auth: Auth;
+  captcha: CaptchaStore;
   reset(): void;
 }
 
@@ -66,6 +68,17 @@ export function registerControls(app: FastifyInstance, parts: ControlParts): voi
 
   app.delete('/__test/faults', async (_request, reply) => {
     parts.faults.clear();
+    return sendBody(reply, 200, { status: true });
+  });
+
+  // The code behind a captcha picture, or a code every following captcha shows.
+  app.get('/__test/captcha', async (request, reply) => {
+    const uuid = queryRecord(request.url).uuid ?? '';
+    return sendBody(reply, 200, { code: parts.captcha.codeOf(uuid) ?? null });
+  });
+  app.post('/__test/captcha', async (request, reply) => {
+    const code = (json(request.body) as { code?: unknown } | undefined)?.code;
+    parts.captcha.fix(typeof code === 'string' && code !== '' ? code : null);
     return sendBody(reply, 200, { status: true });
   });
 

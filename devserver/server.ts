@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { Auth } from './auth';
 import { registerControls } from './controls';
+import { writeSeedFiles } from './seedFiles';
+import { captchaOf, type CaptchaStore } from './shell/captcha';
 import { dispatchApi } from './dispatch';
 import { Database } from './engine/database';
 import { registeredTables } from './engine/schema';
@@ -53,6 +55,8 @@ export interface DevServer {
   db: Database;
   auth: Auth;
   filesDir: string;
+  /** The captcha codes handed out; tests fix or read them. */
+  captcha: CaptchaStore;
   /** Seed data again, clear the request log and the faults (tokens stay valid). */
   reset(): void;
 }
@@ -88,6 +92,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const ownFilesDir = opts.filesDir === undefined;
   const filesDir = resolve(opts.filesDir ?? mkdtempSync(join(tmpdir(), 'lanyue-devserver-')));
   for (const folder of servedFolders) mkdirSync(join(filesDir, folder), { recursive: true });
+  if (opts.seed ?? true) writeSeedFiles(filesDir);
   const webRoot = opts.webRoot === undefined ? undefined : resolve(opts.webRoot);
   if (webRoot && !existsSync(webRoot)) throw new Error(`webRoot ${webRoot} does not exist`);
 
@@ -165,7 +170,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   }
 
-  if (opts.controls) registerControls(app, { log, faults, auth, reset });
+  if (opts.controls) registerControls(app, { log, faults, auth, reset, captcha: captchaOf(db) });
 
   app.setNotFoundHandler(async (request, reply) =>
     sendBody(reply, 404, { status: false, message: `未找到：${pathOf(request.url)}` }),
@@ -187,6 +192,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     db,
     auth,
     filesDir,
+    captcha: captchaOf(db),
     reset,
     async close() {
       delays.close();

@@ -1,2 +1,3 @@
 // Every area file registers its procedures when it loads.
 import './system';
+import './shell';

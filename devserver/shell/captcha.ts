@@ -123,3 +123,15 @@ export class CaptchaStore {
     return entry !== undefined && entry.expires > now && entry.code.toUpperCase() === answer.trim().toUpperCase();
   }
 }
+
+const stores = new WeakMap<object, CaptchaStore>();
+
+/** The captcha codes of one server (its database stands for it). */
+export function captchaOf(owner: object): CaptchaStore {
+  let store = stores.get(owner);
+  if (!store) {
+    store = new CaptchaStore();
+    stores.set(owner, store);
+  }
+  return store;
+}

@@ -1,3 +1,4 @@
 // Every area file defines its tables when it loads.
 import './sales';
 import './system';
+import './shell';

@@ -8,6 +8,12 @@ export interface Sys_Users {
   DWORKERNAME: string;
   HeadImageUrl?: string;
   DISUSED?: number;
+  /** The push alias of the user's phone. */
+  SysServerNo?: string;
+  /** Whether the user may confirm and approve messages in batches. */
+  DISBATCHMSG?: boolean;
+  Email?: string;
+  PasswordHash?: string;
 }
 
 /** A dictionary of display texts for stored codes (`Sys_Dictionary`). */
@@ -34,6 +40,7 @@ export const usersTable = defineTable<Sys_Users>({
   // The public share pages name mentioned users through `getPageDataAllow`; whatever must not leave the
   // server (passwords) belongs in `privateFields`.
   publicRead: true,
+  privateFields: ['PasswordHash'],
 });
 
 export const dictionaryTable = defineTable<Sys_Dictionary>({

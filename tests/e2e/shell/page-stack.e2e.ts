@@ -16,7 +16,7 @@ const call = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => ((window as unknown as { __lanyuePages: Handle }).__lanyuePages[n as string]!(...(a as unknown[]))), [name, args] as const);
 
 // Signed in, so that the home page stays where it is.
-const open = (options: OpenOptions = {}) => app.open({ signedIn: 'admin', ...options });
+const open = (options: OpenOptions = {}) => app.open({ signedIn: 'W1001', ...options });
 
 const contract = '/pages/appmanager/QINGHETRADEERP/UV_SM_ContractDts/UV_SM_ContractDts';
 const detail = '/pages/appmanager/QINGHETRADEERP/SM_ContractDts/SM_ContractDts';

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { devPassword } from '../../../devserver/fixtures/accounts';
 import { chromiumArgs, findChromium } from './chromium';
 
 export const root = resolve(import.meta.dirname, '../../..');
@@ -46,6 +47,16 @@ export class AppSession {
 
   get url(): string {
     return this.server.url;
+  }
+
+  /** Every following captcha shows this code. */
+  fixCaptcha(code: string | null): void {
+    this.server.captcha.fix(code);
+  }
+
+  /** The password of a seeded account. */
+  password(userName: string): string {
+    return devPassword(userName);
   }
 
   /** Opens the app at a phone viewport with the test handles switched on. */
