@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppSession } from '../support/app';
+import { useAppSession } from '../support/app';
 import { attrOf, countOf, enabled, textOf, valueOf } from '../support/read';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await AppSession.start();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const session = useAppSession();
 beforeEach(() => {
-  app.server.reset();
-  app.fixCaptcha('8K4M');
+  session().fixCaptcha('8K4M');
 });
 
 const pushAlias = () => (window as unknown as { __lanyuePlatform?: { push?: { state(): { alias: string | null } } } }).__lanyuePlatform?.push?.state().alias;
 const toast = (page: Page) => page.locator('.van-toast__text');
-const login = (page: Page) => app.visiblePage(page);
+const login = (page: Page) => session().visiblePage(page);
 
 async function fill(page: Page, user: string, password: string, code: string) {
   const view = login(page);
@@ -29,16 +21,16 @@ async function fill(page: Page, user: string, password: string, code: string) {
 
 describe('login page', () => {
   it('is where the app starts without a user, and nothing else is asked of the server', async () => {
-    const page = await app.open();
-    await expect.poll(() => app.routes(page)).toEqual(['pages/login/login']);
-    await expect.poll(() => app.server.log.entries({ path: 'api/User/getVierificationCode' }).length).toBe(1);
-    expect(app.server.log.entries({ path: 'api/users/getCurrentUserInfo' })).toHaveLength(0);
-    expect(app.server.log.entries({ path: 'api/Vol_Sys_Praise/USP_FM_TradeSales' })).toHaveLength(0);
+    const page = await session().open();
+    await expect.poll(() => session().routes(page)).toEqual(['pages/login/login']);
+    await expect.poll(() => session().server.log.entries({ path: 'api/User/getVierificationCode' }).length).toBe(1);
+    expect(session().server.log.entries({ path: 'api/users/getCurrentUserInfo' })).toHaveLength(0);
+    expect(session().server.log.entries({ path: 'api/Vol_Sys_Praise/USP_FM_TradeSales' })).toHaveLength(0);
     await expect.poll(() => attrOf(login(page).locator('img[alt="验证码"]'), 'src')).toMatch(/^data:image\/png;base64,iVBOR/);
   });
 
   it('asks for each empty field in turn', async () => {
-    const page = await app.open({ hash: '#/pages/login/login' });
+    const page = await session().open({ hash: '#/pages/login/login' });
     const button = login(page).getByRole('button', { name: '登录' });
     await button.click();
     await expect.poll(() => textOf(toast(page))).toBe('请输入用户名');
@@ -51,15 +43,15 @@ describe('login page', () => {
     await login(page).locator('input[name="password"]').fill('secret');
     await button.click();
     await expect.poll(() => textOf(toast(page))).toBe('请输入验证码');
-    expect(app.server.log.entries({ path: 'api/users/login' })).toHaveLength(0);
+    expect(session().server.log.entries({ path: 'api/users/login' })).toHaveLength(0);
   });
 
   it('shows a refusal, renews the captcha and keeps what was typed', async () => {
-    const page = await app.open({ hash: '#/pages/login/login' });
+    const page = await session().open({ hash: '#/pages/login/login' });
     await fill(page, 'W1001', 'wrong-password', '8K4M');
     await login(page).getByRole('button', { name: '登录' }).click();
     await expect.poll(() => textOf(toast(page))).toBe('用户名或密码错误');
-    await expect.poll(() => app.server.log.entries({ path: 'api/User/getVierificationCode' }).length).toBe(2);
+    await expect.poll(() => session().server.log.entries({ path: 'api/User/getVierificationCode' }).length).toBe(2);
     await expect.poll(() => valueOf(login(page).locator('input[name="userName"]'))).toBe('W1001');
     await expect.poll(() => valueOf(login(page).locator('input[name="password"]'))).toBe('wrong-password');
     await expect.poll(() => valueOf(login(page).locator('input[name="verificationCode"]'))).toBe('8K4M');
@@ -67,43 +59,43 @@ describe('login page', () => {
   });
 
   it('signs in, lands on the home tab with the alias bound, and later requests carry the token', async () => {
-    const page = await app.open({ hash: '#/pages/login/login' });
-    await fill(page, '  W1001 ', app.password('W1001'), '8k4m');
+    const page = await session().open({ hash: '#/pages/login/login' });
+    await fill(page, '  W1001 ', session().password('W1001'), '8k4m');
     await login(page).getByRole('button', { name: '登录' }).click();
-    await expect.poll(() => app.routes(page)).toEqual(['pages/home/home']);
-    const [sent] = app.server.log.entries({ path: 'api/users/login' });
+    await expect.poll(() => session().routes(page)).toEqual(['pages/home/home']);
+    const [sent] = session().server.log.entries({ path: 'api/users/login' });
     expect(Object.keys(sent?.body as object).sort()).toEqual(['UUID', 'password', 'userName', 'verificationCode']);
     expect(sent?.body).toMatchObject({ userName: 'W1001', verificationCode: '8k4m', UUID: expect.stringMatching(/.+/) });
     await expect.poll(() => page.evaluate(pushAlias)).toBe('LY1001');
-    await expect.poll(() => app.server.log.entries({ path: 'api/users/getCurrentUserInfo' }).length).toBe(1);
+    await expect.poll(() => session().server.log.entries({ path: 'api/users/getCurrentUserInfo' }).length).toBe(1);
     const token = (JSON.parse((await page.evaluate(() => localStorage.getItem('lanyue.userInfo'))) ?? '{}') as { token?: string }).token;
     expect(token).toBeTruthy();
-    expect(app.server.log.entries({ path: 'api/users/getCurrentUserInfo' })[0]?.headers.authorization).toBe(token);
+    expect(session().server.log.entries({ path: 'api/users/getCurrentUserInfo' })[0]?.headers.authorization).toBe(token);
   });
 });
 
 describe('home page', () => {
   it('shows the sales figures and the unread count of each tile', async () => {
-    const page = await app.open({ signedIn: 'W1001' });
-    const home = app.visiblePage(page);
+    const page = await session().open({ signedIn: 'W1001' });
+    const home = session().visiblePage(page);
     await expect.poll(() => textOf(home.locator('[data-row="a001"] td').nth(1))).toBe('1250.5');
     await expect.poll(() => textOf(home.locator('[data-row="a004"] td').nth(3))).toBe('386000');
     await expect.poll(() => textOf(home.locator('[data-tile="b001"] .home__badge'))).toBe('3');
     await expect.poll(() => textOf(home.locator('[data-tile="b007"] .home__badge'))).toBe('2');
     await expect.poll(() => countOf(home.locator('[data-tile="b002"] .home__badge'))).toBe(0);
-    const letters = app.server.log.entries({ path: 'api/Sys_MsgReceiver/SSP_Sys_GetMsgTotals' }).map((e) => e.query.DMSGTYPE);
+    const letters = session().server.log.entries({ path: 'api/Sys_MsgReceiver/SSP_Sys_GetMsgTotals' }).map((e) => e.query.DMSGTYPE);
     // One request per tile; they are in flight together, so they arrive in any order.
     expect(letters.sort()).toEqual(['A', 'H', 'N', 'O', 'P', 'S', 'T', 'V', 'W']);
     expect(await page.evaluate(() => localStorage.getItem('disBatchmsg'))).toBe('true');
   });
 
   it('logs out from the side panel, and the back key does not lead back into the app', async () => {
-    const page = await app.open({ signedIn: 'W1001' });
-    const home = app.visiblePage(page);
+    const page = await session().open({ signedIn: 'W1001' });
+    const home = session().visiblePage(page);
     await home.locator('.home__menu').click();
     await expect.poll(() => textOf(page.locator('.home__user-name'))).toBe('张敏');
     await page.getByText('退出登录').click();
-    await expect.poll(() => app.routes(page)).toEqual(['pages/login/login']);
+    await expect.poll(() => session().routes(page)).toEqual(['pages/login/login']);
     expect(await page.evaluate(() => localStorage.getItem('lanyue.userInfo'))).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('disBatchmsg'))).toBeNull();
     expect(await page.evaluate(pushAlias)).toBeNull();
@@ -114,14 +106,14 @@ describe('home page', () => {
 
 describe('menu tab', () => {
   it('shows the server\'s sections and icons and opens an item\'s route', async () => {
-    const page = await app.open({ signedIn: 'W1001' });
-    await app.visiblePage(page).getByRole('button', { name: '菜单' }).click();
-    await expect.poll(() => app.routes(page)).toEqual(['pages/menu/index']);
-    const menu = app.visiblePage(page);
+    const page = await session().open({ signedIn: 'W1001' });
+    await session().visiblePage(page).getByRole('button', { name: '菜单' }).click();
+    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index']);
+    const menu = session().visiblePage(page);
     await expect.poll(() => textOf(menu.locator('.menu__tab').first())).toBe('销售');
     await expect.poll(() => textOf(menu.locator('.menu__tab--active'))).toBe('销售');
     await expect.poll(() => textOf(menu.locator('.menu__heading').first())).toBe('合同管理');
     await menu.getByRole('button', { name: '纱线合同' }).click();
-    await expect.poll(() => app.routes(page)).toEqual(['pages/menu/index', 'pages/appmanager/QINGHETRADEERP/UV_SM_ContractDts/UV_SM_ContractDts']);
+    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', 'pages/appmanager/QINGHETRADEERP/UV_SM_ContractDts/UV_SM_ContractDts']);
   });
 });

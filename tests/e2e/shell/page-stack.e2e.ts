@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppSession, type OpenOptions } from '../support/app';
+import { useAppSession, type OpenOptions } from '../support/app';
 
-let app: AppSession;
-
-beforeAll(async () => {
-  app = await AppSession.start();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const session = useAppSession();
 
 type Handle = Record<string, (...args: unknown[]) => unknown>;
 const call = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(([n, a]) => ((window as unknown as { __lanyuePages: Handle }).__lanyuePages[n as string]!(...(a as unknown[]))), [name, args] as const);
 
 // Signed in, so that the home page stays where it is.
-const open = (options: OpenOptions = {}) => app.open({ signedIn: 'W1001', ...options });
+const open = (options: OpenOptions = {}) => session().open({ signedIn: 'W1001', ...options });
 
 const contract = '/pages/appmanager/QINGHETRADEERP/UV_SM_ContractDts/UV_SM_ContractDts';
 const detail = '/pages/appmanager/QINGHETRADEERP/SM_ContractDts/SM_ContractDts';
@@ -25,60 +18,60 @@ const picker = '/pages/appmanager/QINGHETRADEERP/UV_Base_Items/UV_Base_Items';
 describe('page stack in the browser', () => {
   it('opens the entry page first and keeps the top page with its query in the address', async () => {
     const page = await open();
-    expect(await app.routes(page)).toEqual(['pages/home/home']);
+    expect(await session().routes(page)).toEqual(['pages/home/home']);
     expect(new URL(page.url()).hash).toBe('#/pages/home/home');
 
-    expect(await app.nav(page, 'navigateTo', `${detail}?DSYSID=A%26B&IsEdit=X`)).toBe(true);
+    expect(await session().nav(page, 'navigateTo', `${detail}?DSYSID=A%26B&IsEdit=X`)).toBe(true);
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/appmanager/QINGHETRADEERP/SM_ContractDts/SM_ContractDts?DSYSID=A%26B&IsEdit=X');
-    const [, top] = await app.stack(page);
+    const [, top] = await session().stack(page);
     expect(top?.query).toEqual({ DSYSID: 'A&B', IsEdit: 'X' });
-    await expect.poll(() => app.visiblePage(page).locator('.lanyue-titlebar__title').textContent()).toBe('纱线合同详情');
+    await expect.poll(() => session().visiblePage(page).locator('.lanyue-titlebar__title').textContent()).toBe('纱线合同详情');
     // Both pages stay mounted; only the top one is on screen.
     expect(await page.locator('.lanyue-page').count()).toBe(2);
-    expect(await app.visiblePage(page).count()).toBe(1);
+    expect(await session().visiblePage(page).count()).toBe(1);
   });
 
   it('treats the browser back as the back key, and the title-bar arrow the same way', async () => {
     const page = await open();
-    await app.nav(page, 'navigateTo', contract);
-    await app.nav(page, 'navigateTo', detail);
+    await session().nav(page, 'navigateTo', contract);
+    await session().nav(page, 'navigateTo', detail);
     await page.goBack();
-    await expect.poll(() => app.routes(page)).toEqual(['pages/home/home', contract.slice(1)]);
+    await expect.poll(() => session().routes(page)).toEqual(['pages/home/home', contract.slice(1)]);
     await expect.poll(() => new URL(page.url()).hash).toBe(`#${contract}`);
-    await app.visiblePage(page).locator('.lanyue-titlebar__back').click();
-    await expect.poll(() => app.routes(page)).toEqual(['pages/home/home']);
+    await session().visiblePage(page).locator('.lanyue-titlebar__back').click();
+    await expect.poll(() => session().routes(page)).toEqual(['pages/home/home']);
     // The browser's back still works after the app went back by itself.
-    await app.nav(page, 'navigateTo', contract);
+    await session().nav(page, 'navigateTo', contract);
     await page.goBack();
-    await expect.poll(() => app.routes(page)).toEqual(['pages/home/home']);
+    await expect.poll(() => session().routes(page)).toEqual(['pages/home/home']);
   });
 
   it('replaces, goes back n and re-launches', async () => {
     const page = await open();
-    await app.nav(page, 'navigateTo', contract);
-    await app.nav(page, 'redirectTo', detail);
-    expect(await app.routes(page)).toEqual(['pages/home/home', detail.slice(1)]);
-    await app.nav(page, 'navigateTo', picker);
-    await app.nav(page, 'navigateTo', contract);
-    expect(await app.back(page, 2)).toBe(true);
-    expect(await app.routes(page)).toEqual(['pages/home/home', detail.slice(1)]);
-    await app.nav(page, 'reLaunch', '/pages/login/login');
-    expect(await app.routes(page)).toEqual(['pages/login/login']);
+    await session().nav(page, 'navigateTo', contract);
+    await session().nav(page, 'redirectTo', detail);
+    expect(await session().routes(page)).toEqual(['pages/home/home', detail.slice(1)]);
+    await session().nav(page, 'navigateTo', picker);
+    await session().nav(page, 'navigateTo', contract);
+    expect(await session().back(page, 2)).toBe(true);
+    expect(await session().routes(page)).toEqual(['pages/home/home', detail.slice(1)]);
+    await session().nav(page, 'reLaunch', '/pages/login/login');
+    expect(await session().routes(page)).toEqual(['pages/login/login']);
     await expect.poll(() => page.locator('.lanyue-page').count()).toBe(1);
     // The login page has no title bar although its route names a title.
-    expect(await app.visiblePage(page).locator('.lanyue-titlebar').count()).toBe(0);
+    expect(await session().visiblePage(page).locator('.lanyue-titlebar').count()).toBe(0);
   });
 
   it('switches tabs, keeping tab pages alive and closing the pages above', async () => {
     const page = await open();
-    await app.nav(page, 'navigateTo', contract);
-    expect(await app.nav(page, 'switchTab', '/pages/menu/index')).toBe(true);
-    expect(await app.routes(page)).toEqual(['pages/menu/index']);
+    await session().nav(page, 'navigateTo', contract);
+    expect(await session().nav(page, 'switchTab', '/pages/menu/index')).toBe(true);
+    expect(await session().routes(page)).toEqual(['pages/menu/index']);
     expect(await call(page, 'mounted')).toEqual(['pages/home/home', 'pages/menu/index']);
     // Tab pages are only switched to, never opened on top.
-    expect(await app.nav(page, 'navigateTo', '/pages/capacity/capacity')).toBe(false);
-    expect(await app.nav(page, 'switchTab', '/pages/home/home')).toBe(true);
-    expect(await app.routes(page)).toEqual(['pages/home/home']);
+    expect(await session().nav(page, 'navigateTo', '/pages/capacity/capacity')).toBe(false);
+    expect(await session().nav(page, 'switchTab', '/pages/home/home')).toBe(true);
+    expect(await session().routes(page)).toEqual(['pages/home/home']);
   });
 
   it('hands data to an opened page over its channel, also when sent before the page loaded', async () => {
@@ -92,33 +85,33 @@ describe('page stack in the browser', () => {
 
   it('lets a page reach the page below as it goes back, leaving a page without the operation alone', async () => {
     const page = await open();
-    await app.nav(page, 'navigateTo', contract);
-    await app.nav(page, 'navigateTo', picker);
+    await session().nav(page, 'navigateTo', contract);
+    await session().nav(page, 'navigateTo', picker);
     const result = await call(page, 'callBelowAndBack', 'manualInput', { DSEQ: 1 });
     expect(result).toEqual({ below: contract.slice(1), had: false });
-    expect(await app.routes(page)).toEqual(['pages/home/home', contract.slice(1)]);
+    expect(await session().routes(page)).toEqual(['pages/home/home', contract.slice(1)]);
   });
 
   it('opens a route from the address directly, as a share link does', async () => {
     const page = await open({ hash: '#/pages/pictureupload/details/detailsForShare?id=P%2F9' });
-    const stack = await app.stack(page);
+    const stack = await session().stack(page);
     expect(stack).toEqual([expect.objectContaining({ route: 'pages/pictureupload/details/detailsForShare', query: { id: 'P/9' } })]);
-    await expect(app.visiblePage(page).locator('[data-not-built]').textContent()).resolves.toContain('该页面尚未开放');
+    await expect(session().visiblePage(page).locator('[data-not-built]').textContent()).resolves.toContain('该页面尚未开放');
   });
 
   it('refuses a route outside the page table', async () => {
     const warnings: string[] = [];
     const page = await open({ hash: '#/pages/admin/secret' });
     page.on('console', (m) => warnings.push(m.text()));
-    expect(await app.routes(page)).toEqual(['pages/home/home']);
-    expect(await app.nav(page, 'navigateTo', '/pages/admin/secret?x=1')).toBe(false);
-    expect(await app.routes(page)).toEqual(['pages/home/home']);
+    expect(await session().routes(page)).toEqual(['pages/home/home']);
+    expect(await session().nav(page, 'navigateTo', '/pages/admin/secret?x=1')).toBe(false);
+    expect(await session().routes(page)).toEqual(['pages/home/home']);
     expect(warnings.some((w) => w.includes('pages/admin/secret is not a page of the app'))).toBe(true);
   });
 
   it('leaves the app on the back key of a tab page', async () => {
     const page = await open();
-    await app.nav(page, 'switchTab', '/pages/menu/index');
+    await session().nav(page, 'switchTab', '/pages/menu/index');
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
   });

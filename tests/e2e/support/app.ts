@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../../../devserver/server';
@@ -127,4 +128,22 @@ export class AppSession {
     await this.browser.close();
     await this.server.close();
   }
+}
+
+/** One session per test file: started before its tests, closed after them, reseeded before each test. */
+export function useAppSession(): () => AppSession {
+  let session: AppSession | undefined;
+  beforeAll(async () => {
+    session = await AppSession.start();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+  beforeEach(() => {
+    session?.server.reset();
+  });
+  return () => {
+    if (!session) throw new Error('the app session has not started');
+    return session;
+  };
 }
