@@ -1,0 +1,219 @@
+/**
+ * The document commit protocol every ERP document follows: numbering, saving rows then header,
+ * submitting, booking, reverse booking, closing, rejecting and deleting. DOM-free: a page hands in the
+ * request function (`http.post`) and shows the outcomes itself.
+ */
+import type { ActionAnswer } from '@/store/records';
+
+export type Waiting = boolean | string | undefined;
+export type Post = <T = unknown>(url: string, data?: unknown, waiting?: Waiting) => Promise<T>;
+
+export type DocumentRow = Record<string, unknown> & { DSEQ?: number | string };
+export type DocumentHeader = Record<string, unknown> & { DSYSID?: string };
+
+/** What a document kind is, as far as the protocol is concerned. */
+export interface DocumentKind {
+  /** `DMODULENO`: also the `no` of the numbering rule. */
+  moduleNo: string;
+  headerTable: string;
+  /** Absent for documents without rows. */
+  rowTable?: string;
+  /** Which numbering and commit service: the trading firm's or the group administration's. */
+  service?: 'Sys_CodeRuleDts' | 'Sys_CodeRuleDtsZh';
+  /** Where booking goes; the group administration books through its own service. */
+  bookingService?: 'Sys_CodeRuleDtsMy' | 'Sys_CodeRuleDtsZh';
+  /** Levels a submit may answer that mean "entered audit"; `any` takes every non-empty answer. */
+  acceptedLevels: readonly string[] | 'any';
+  /** What `auditReason` of a submit carries: most pages send the two characters '', some nothing. */
+  auditReason: string;
+  /** The kind's own reverse-booking action, e.g. `SM_Contract/DataValid`. */
+  reverse?: { path: string; sendsWorker: boolean };
+  /** Closing, for kinds that have it (sales orders). */
+  close?: { path: string };
+  /** Header field that carries the module number (purchase headers spell it `DMODUELNO`). */
+  moduleField?: string;
+}
+
+/** Every value that goes into a query string is percent-encoded. */
+export function withQuery(path: string, params: Record<string, string | number | undefined>): string {
+  const pairs = Object.entries(params)
+    .filter((e): e is [string, string | number] => e[1] !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return pairs.length ? `${path}?${pairs.join('&')}` : path;
+}
+
+const service = (kind: DocumentKind) => kind.service ?? 'Sys_CodeRuleDts';
+const isTrue = (a: ActionAnswer | undefined) => a?.status === true;
+const messageOf = (a: ActionAnswer | undefined) => (typeof a?.message === 'string' ? a.message : '');
+
+// ---- numbering ---------------------------------------------------------------
+
+export async function nextNumber(post: Post, kind: DocumentKind): Promise<string> {
+  const answer = await post<{ dticketno?: string }>(withQuery(`api/${service(kind)}/GetFormCode`, { no: kind.moduleNo }), null, true);
+  return answer?.dticketno ?? '';
+}
+
+export async function newKey(post: Post, kind: DocumentKind): Promise<string> {
+  const answer = await post<{ serialNumber?: string }>(
+    withQuery(`api/${service(kind)}/GetSerialNumber`, { tableName: kind.headerTable, field: 'DSYSID' }),
+    null,
+    true,
+  );
+  return answer?.serialNumber ?? '';
+}
+
+// ---- saving ------------------------------------------------------------------
+
+export type SaveOutcome = { ok: true } | { ok: false; step: 'row' | 'header'; message: string };
+
+/** The next free row number: one above the highest, so a deleted row's number is never reused. */
+export function nextSeq(rows: readonly DocumentRow[]): number {
+  let highest = 0;
+  for (const r of rows) {
+    const n = Number(r.DSEQ);
+    if (r.DSEQ !== undefined && r.DSEQ !== '' && Number.isFinite(n) && n > highest) highest = n;
+  }
+  return highest + 1;
+}
+
+export interface SaveInput {
+  kind: DocumentKind;
+  header: DocumentHeader;
+  /** The page's own row list; a row saved here keeps its new `DSEQ`, so saving again updates it. */
+  rows: DocumentRow[];
+  /** True once the header is stored (an edited document, or after a first successful save). */
+  headerStored: boolean;
+  waiting?: Waiting;
+}
+
+/**
+ * Rows one after another, then the header; each request waits for the answer before it. The first
+ * false answer stops the sequence with its message; everything written so far stays marked as saved,
+ * so that saving again adds nothing twice.
+ */
+export async function saveDocument(post: Post, input: SaveInput): Promise<SaveOutcome> {
+  const { kind, header, rows, waiting = true } = input;
+  const key = header.DSYSID;
+  if (kind.rowTable) {
+    for (const row of rows) {
+      const saved = row.DSEQ !== undefined && row.DSEQ !== null && row.DSEQ !== '';
+      const seq = saved ? row.DSEQ : nextSeq(rows);
+      const mainData = { ...row, DSYSID: key, DSEQ: seq };
+      const answer = await post<ActionAnswer>(`api/${kind.rowTable}/${saved ? 'updateDts' : 'add'}`, { mainData }, waiting);
+      if (!isTrue(answer)) return { ok: false, step: 'row', message: messageOf(answer) };
+      row.DSYSID = key;
+      row.DSEQ = seq as number;
+    }
+  }
+  const moduleField = kind.moduleField ?? 'DMODULENO';
+  const mainData = input.headerStored ? { ...header } : { ...header, [moduleField]: kind.moduleNo, DSTATERUN: 0 };
+  const answer = await post<ActionAnswer>(`api/${kind.headerTable}/${input.headerStored ? 'update' : 'add'}`, { mainData }, waiting);
+  if (!isTrue(answer)) return { ok: false, step: 'header', message: messageOf(answer) };
+  return { ok: true };
+}
+
+// ---- submitting and booking -------------------------------------------------------
+
+export type SubmitOutcome =
+  | { kind: 'booked'; message: string }
+  | { kind: 'booking-failed'; message: string }
+  | { kind: 'audit'; level: string; text: string }
+  | { kind: 'failed'; message: string };
+
+export interface SubmitInput {
+  kind: DocumentKind;
+  DSYSID: string;
+  /** The state the document is in: 0 from an add page, the loaded state from a detail page. */
+  DSTATERUN: number | string;
+  waiting?: Waiting;
+  /** The sales-order detail pages also send the state and an empty reason to the booking. */
+  bookingWithState?: boolean;
+}
+
+export function isAcceptedLevel(kind: DocumentKind, message: string): boolean {
+  if (message === '' || message === '11') return false;
+  return kind.acceptedLevels === 'any' ? true : kind.acceptedLevels.includes(message);
+}
+
+/**
+ * Submits; "11" books at once and the booking's own answer decides: a refused booking is reported as
+ * the failure it is, never as success.
+ */
+export async function submitDocument(post: Post, input: SubmitInput): Promise<SubmitOutcome> {
+  const { kind, DSYSID, DSTATERUN, waiting = true } = input;
+  const answer = await post<ActionAnswer>(
+    withQuery(`api/${service(kind)}/SSP_Sys_CommitAudit`, { DSYSID, DMODULENO: kind.moduleNo, DSTATERUN, auditReason: kind.auditReason }),
+    null,
+    waiting,
+  );
+  const message = messageOf(answer);
+  if (message === '11') {
+    const booking = await bookDocument(post, kind, DSYSID, waiting, input.bookingWithState ? DSTATERUN : undefined);
+    return isTrue(booking) ? { kind: 'booked', message: messageOf(booking) } : { kind: 'booking-failed', message: messageOf(booking) };
+  }
+  if (isAcceptedLevel(kind, message)) return { kind: 'audit', level: message, text: `进入[${message}]级审核` };
+  return { kind: 'failed', message };
+}
+
+export function bookDocument(post: Post, kind: DocumentKind, DSYSID: string, waiting: Waiting = true, state?: number | string): Promise<ActionAnswer> {
+  const bookingService = kind.bookingService ?? (service(kind) === 'Sys_CodeRuleDtsZh' ? 'Sys_CodeRuleDtsZh' : 'Sys_CodeRuleDtsMy');
+  const params: Record<string, string | number | undefined> = { DSYSID, DMODULENO: kind.moduleNo };
+  if (state !== undefined) {
+    params.DSTATERUN = state;
+    params.auditReason = '';
+  }
+  return post<ActionAnswer>(withQuery(`api/${bookingService}/USP_DataValid_Commit`, params), null, waiting);
+}
+
+// ---- after booking ---------------------------------------------------------------
+
+/** Reverse booking ("反记"): the kind's own action with `DFX` "F". */
+export function reverseBooking(post: Post, kind: DocumentKind, DSYSID: string, worker: string, waiting: Waiting = true): Promise<ActionAnswer> {
+  if (!kind.reverse) throw new Error(`${kind.headerTable} has no reverse booking`);
+  return post<ActionAnswer>(
+    withQuery(kind.reverse.path, { DSYSID, DMODULENO: kind.moduleNo, DWORKERCODE: kind.reverse.sendsWorker ? worker : undefined, DFX: 'F' }),
+    null,
+    waiting,
+  );
+}
+
+/** Closing a booked document ("关单") with `DFX` "Z". */
+export function closeDocument(post: Post, kind: DocumentKind, DSYSID: string, worker: string, waiting: Waiting = true): Promise<ActionAnswer> {
+  if (!kind.close) throw new Error(`${kind.headerTable} cannot be closed`);
+  return post<ActionAnswer>(withQuery(kind.close.path, { DSYSID, DSEQ: 0, DMODULENO: kind.moduleNo, DWORKERCODE: worker, DFX: 'Z' }), null, waiting);
+}
+
+/** Rejection ("驳回") as an audit decision of the document's current level. */
+export function rejectDocument(
+  post: Post,
+  kind: DocumentKind,
+  doc: { DSYSID: string; level: number | string },
+  reason: string,
+  systemCode: number | string = 10,
+): Promise<ActionAnswer> {
+  return post<ActionAnswer>(
+    withQuery('api/Sys_MsgContent/NoticeReview', { auditStatus: 3, auditReason: reason, DSYSTEMCODE: systemCode }),
+    { DRECORDID: doc.DSYSID, DMODULENO: Number(kind.moduleNo), DAUDITLEVEL: doc.level },
+    '审核中....',
+  );
+}
+
+// ---- deleting ------------------------------------------------------------------
+
+/** The header first; only when it is gone are the rows deleted, so a refused delete leaves both. */
+export async function deleteDocument(post: Post, kind: DocumentKind, DSYSID: string, waiting: Waiting = true): Promise<ActionAnswer> {
+  const header = await post<ActionAnswer>(`api/${kind.headerTable}/del`, [DSYSID], waiting);
+  if (!isTrue(header) || !kind.rowTable) return header;
+  const rows = await post<ActionAnswer>(`api/${kind.rowTable}/del`, [DSYSID], waiting);
+  return isTrue(rows) ? header : rows;
+}
+
+export function deleteRow(post: Post, kind: DocumentKind, DSYSID: string, DSEQ: number | string, waiting: Waiting = true): Promise<ActionAnswer> {
+  if (!kind.rowTable) throw new Error(`${kind.headerTable} has no rows`);
+  return post<ActionAnswer>(`api/${kind.rowTable}/delDts`, [`${DSYSID},${DSEQ}`], waiting);
+}
+
+/** The booked-document guard: a booked document is neither saved nor deleted. */
+export const BOOKED = 12;
+export const bookedRefusal = '当前单据已记账，禁止操作！';
+export const bookedSubmitRefusal = '单据已记账，不可修改';
