@@ -15,7 +15,7 @@ const unregister: (() => void)[] = [];
 
 beforeAll(async () => {
   unregister.push(
-    registerProcedure('Sys_CodeRuleDts', 'GetFormCode', (ctx) => {
+    registerProcedure('Test_CodeRule', 'GetFormCode', (ctx) => {
       seen.push(ctx);
       return { dticketno: `QH${ctx.query.no ?? ''}001` };
     }),
@@ -26,7 +26,7 @@ beforeAll(async () => {
       throw new Error('boom');
     }),
     registerProcedure('Test_Fail', 'custom', async () => answer({ status: true }, { status: 202, headers: { 'x-extra': 'yes' } })),
-    registerProcedure('SM_Contract', 'DataValid', (ctx) => ({ status: true, message: ctx.user?.userName ?? '', data: null })),
+    registerProcedure('Test_Doc', 'DataValid', (ctx) => ({ status: true, message: ctx.user?.userName ?? '', data: null })),
   );
   for (const [table, action] of [
     ['users', 'login'],
@@ -104,16 +104,16 @@ describe('dispatch', () => {
   });
 
   it('hands a procedure the query, the body, the headers and the signed-in user', async () => {
-    const res = await call(server, 'api/sys_coderuledts/GETFORMCODE?no=210401', { token, body: { x: 1 } });
+    const res = await call(server, 'api/test_coderule/GETFORMCODE?no=210401', { token, body: { x: 1 } });
     expect(res.body).toEqual({ dticketno: 'QH210401001' });
     const ctx = seen[0];
-    expect(ctx).toMatchObject({ table: 'sys_coderuledts', action: 'GETFORMCODE', method: 'POST', query: { no: '210401' }, body: { x: 1 } });
+    expect(ctx).toMatchObject({ table: 'test_coderule', action: 'GETFORMCODE', method: 'POST', query: { no: '210401' }, body: { x: 1 } });
     expect(ctx?.user?.userName).toBe('admin');
     expect(ctx?.headers.uapp).toBe('1');
   });
 
   it('lets a registered procedure take over an action of a defined table', async () => {
-    const res = await call(server, 'api/sm_contract/datavalid?DSYSID=HT0000000002&DFX=F', { method: 'POST', token });
+    const res = await call(server, 'api/test_doc/datavalid?DSYSID=HT0000000002&DFX=F', { method: 'POST', token });
     expect(res.body).toEqual({ status: true, message: 'admin', data: null });
   });
 
@@ -167,7 +167,7 @@ describe('bodies', () => {
   });
 
   it('takes a POST labelled JSON with no body (procedures send their values in the query)', async () => {
-    const res = await call(server, 'api/Sys_CodeRuleDts/GetFormCode?no=210501', { token, method: 'POST', headers: { 'Content-Type': 'application/json' } });
+    const res = await call(server, 'api/Test_CodeRule/GetFormCode?no=210501', { token, method: 'POST', headers: { 'Content-Type': 'application/json' } });
     expect(res.status).toBe(200);
     expect(seen[0]?.body).toBeUndefined();
   });

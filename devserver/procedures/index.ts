@@ -1,3 +1,5 @@
 // Every area file registers its procedures when it loads.
 import './system';
 import './shell';
+import '../documents/sales';
+import './documents';

@@ -1,5 +1,20 @@
-import { defineTable } from '../engine/schema';
+import { defineTable, type TableHooks } from '../engine/schema';
+import { bookedRefusal } from '../documents/registry';
 import type { Row } from '../engine/types';
+
+/** Writes and deletes of a booked document are refused. */
+function bookedHooks<R extends object>(table: string): TableHooks<R> {
+  return {
+    beforeWrite: ({ row, previous, db }) => bookedRefusal(db, table, ((previous ?? row) as Record<string, unknown>).DSYSID),
+    beforeDelete: ({ rows, db }) => {
+      for (const r of rows) {
+        const refusal = bookedRefusal(db, table, (r as Record<string, unknown>).DSYSID);
+        if (refusal) return refusal;
+      }
+      return undefined;
+    },
+  };
+}
 
 /** Sales contract header (`SM_Contract`), yarn (210401) and garment (210501) alike. */
 export interface SM_Contract {
@@ -78,6 +93,7 @@ export const contractTable = defineTable<SM_Contract>({
   fields: contractFields,
   sortable: ['DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DSTATERUN', 'DREQUIREDDATE'],
   defaultOrder: [{ field: 'DTICKETDATE', direction: 'desc' }],
+  hooks: bookedHooks('SM_Contract'),
 });
 
 export const contractRowTable = defineTable<SM_ContractDts>({
@@ -89,6 +105,7 @@ export const contractRowTable = defineTable<SM_ContractDts>({
     { field: 'DSYSID', direction: 'asc' },
     { field: 'DSEQ', direction: 'asc' },
   ],
+  hooks: bookedHooks('SM_ContractDts'),
 });
 
 export const contractRowView = defineTable<UV_SM_ContractDts>({

@@ -1,0 +1,47 @@
+import type { Database } from '../engine/database';
+import type { Row } from '../engine/types';
+
+/** How the stand-in treats one document kind. */
+export interface DocumentSpec {
+  moduleNo: string;
+  headerTable: string;
+  rowTable?: string;
+  /** Prefix of the document numbers it hands out. */
+  numberPrefix: string;
+  /** Audit levels a submit goes through before booking; 0 books at once ("11"). */
+  auditLevels: number;
+  /** Header field that carries the module number (purchase headers spell it `DMODUELNO`). */
+  moduleField?: string;
+}
+
+const documents = new Map<string, DocumentSpec>();
+
+/** Area files describe their document kinds when they load. */
+export function defineDocument(spec: DocumentSpec): DocumentSpec {
+  if (documents.has(spec.moduleNo)) throw new Error(`document ${spec.moduleNo} is defined twice`);
+  documents.set(spec.moduleNo, spec);
+  return spec;
+}
+
+export function documentOf(moduleNo: unknown): DocumentSpec | undefined {
+  return documents.get(String(moduleNo ?? ''));
+}
+
+export function headerOf(db: Database, spec: DocumentSpec, DSYSID: unknown): Row | undefined {
+  const key = String(DSYSID ?? '');
+  return db
+    .table(spec.headerTable)
+    .all()
+    .find((h) => String(h.DSYSID) === key && String(h[spec.moduleField ?? 'DMODULENO']) === spec.moduleNo);
+}
+
+/** A booked document is neither written nor deleted through the generic table actions. */
+export function bookedRefusal(db: Database, table: string, DSYSID: unknown): string | undefined {
+  const key = String(DSYSID ?? '');
+  for (const doc of documents.values()) {
+    if (doc.headerTable.toLowerCase() !== table.toLowerCase() && doc.rowTable?.toLowerCase() !== table.toLowerCase()) continue;
+    const header = headerOf(db, doc, key);
+    if (header && Number(header.DSTATERUN ?? 0) >= 12) return '当前单据已记账，禁止操作！';
+  }
+  return undefined;
+}
