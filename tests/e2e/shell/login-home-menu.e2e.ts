@@ -104,6 +104,27 @@ describe('home page', () => {
   });
 });
 
+describe('home tiles', () => {
+  it.each([
+    ['b007', 'pages/home/modules', { id: 'P' }],
+    ['b002', 'pages/askforhelp/list/AskForHelp_list', {}],
+    ['b001', 'pages/home/Home_Jrgz', {}],
+    ['b006', 'pages/home/modules', { id: 'N' }],
+  ])('tile %s opens %s', async (tile, route, query) => {
+    const page = await session().open({ signedIn: 'W1001' });
+    const home = session().visiblePage(page);
+    await expect.poll(() => countOf(home.locator('[data-tile="b007"] .home__badge'))).toBe(1);
+    await home.locator(`[data-tile="${tile}"]`).click();
+    await expect.poll(async () => (await session().stack(page)).at(-1)).toMatchObject({ route, query });
+  });
+
+  it('shows the administrator tag only for the worker code "Admin"', async () => {
+    const page = await session().open({ signedIn: 'Admin' });
+    await session().visiblePage(page).locator('.home__menu').click();
+    await expect.poll(() => textOf(page.locator('.home__admin'))).toBe('系统管理员');
+  });
+});
+
 describe('menu tab', () => {
   it('shows the server\'s sections and icons and opens an item\'s route', async () => {
     const page = await session().open({ signedIn: 'W1001' });
@@ -115,5 +136,24 @@ describe('menu tab', () => {
     await expect.poll(() => textOf(menu.locator('.menu__heading').first())).toBe('合同管理');
     await menu.getByRole('button', { name: '纱线合同' }).click();
     await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', 'pages/appmanager/QINGHETRADEERP/UV_SM_ContractDts/UV_SM_ContractDts']);
+  });
+
+  it('does not follow a menu route that is no page of the app', async () => {
+    session().server.db.table('Sys_Menu').insert({ id: '100199', parentId: '1001', name: '外部链接', path: 'https://example.com/x', tableName: 'X', permission: [] });
+    const page = await session().open({ signedIn: 'W1001' });
+    await session().visiblePage(page).getByRole('button', { name: '菜单' }).click();
+    await session().visiblePage(page).getByRole('button', { name: '外部链接' }).click();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await session().routes(page)).toEqual(['pages/menu/index']);
+  });
+
+  it('shows the stored menu on the two-column page, the second top item\'s children when tapped', async () => {
+    const page = await session().open({ signedIn: 'W1001', hash: '#/pages/menu/menu' });
+    const view = session().visiblePage(page);
+    await expect.poll(() => countOf(view.locator('.menu2__top'))).toBeGreaterThan(2);
+    expect(session().server.log.entries({ path: 'api/menu/getTreeMenu' })).toHaveLength(1);
+    await view.locator('.menu2__top').nth(1).click();
+    await expect.poll(() => textOf(view.locator('.menu2__top--active'))).toBe('采购管理');
+    await expect.poll(() => textOf(view.locator('.menu2__right .van-cell__title').first())).toBe('采购订单');
   });
 });

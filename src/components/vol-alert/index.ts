@@ -1,0 +1,1 @@
+export { default as VolAlert } from './vol-alert.vue';
