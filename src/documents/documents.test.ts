@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contractButtons, enabledButtons, saleOrderButtons } from './buttons';
+import { applyDateRange, today } from './dates';
+import type { ConditionRecord } from '@/components/grid';
+
+const on = <B extends string>(flags: Record<B, boolean>) => Object.entries(flags).filter(([, v]) => v).map(([k]) => k);
+
+describe('detail buttons by state', () => {
+  it.each([
+    [-1, ['复制', '删除']],
+    [0, ['复制', '修改', '删除', '提交']],
+    [5, ['复制']],
+    [11, ['复制', '删除', '提交']],
+    [12, ['复制', '反记']],
+    ['12', ['复制', '反记']],
+    [13, ['复制']],
+    [42, ['复制']],
+    [undefined, []],
+  ])('a contract in state %s offers %j', (state, want) => {
+    expect(on(enabledButtons(contractButtons, state))).toEqual(want);
+  });
+
+  it.each([
+    [-1, []],
+    [0, ['复制', '修改', '提交']],
+    [3, ['复制', '驳回']],
+    [11, ['复制', '驳回', '提交']],
+    [12, ['复制', '反记', '关单']],
+    [99, []],
+  ])('a sales order in state %s offers %j', (state, want) => {
+    expect(on(enabledButtons(saleOrderButtons, state))).toEqual(want);
+  });
+});
+
+describe('date range of document lists', () => {
+  afterEach(() => vi.useRealTimers());
+  const rule = { field: 'DTICKETDATE', from: today, endName: 'DTICKETDATE ' };
+
+  it('moves the end of a picked range to the end of its day', () => {
+    const wheres: ConditionRecord[] = [
+      { name: 'DTICKETDATE', value: '2024-05-01', displayType: 'thanorequal' },
+      { name: 'DTICKETDATE', value: '2024-05-03', displayType: 'lessorequal' },
+    ];
+    applyDateRange(wheres, rule);
+    expect(wheres.map((w) => w.value)).toEqual(['2024-05-01', '2024-05-03 23:59:59']);
+  });
+
+  it('leaves a range with only a start open-ended', () => {
+    const wheres: ConditionRecord[] = [{ name: 'DTICKETDATE', value: '2024-05-01', displayType: 'thanorequal' }];
+    applyDateRange(wheres, rule);
+    expect(wheres).toHaveLength(1);
+  });
+
+  it('gives a search without a date today\'s range', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 4, 9, 15, 0, 0));
+    const wheres: ConditionRecord[] = [{ name: 'DMODULENO', value: '210401' }];
+    applyDateRange(wheres, rule);
+    expect(wheres.slice(1)).toEqual([
+      { name: 'DTICKETDATE', value: '2024-05-09', displayType: 'thanorequal' },
+      { name: 'DTICKETDATE ', value: '2024-05-09 23:59:59', displayType: 'lessorequal' },
+    ]);
+  });
+});
