@@ -41,12 +41,14 @@ write('logo-while.png', png(200, 200, (x, y, w) => {
   return white;
 }));
 
-// The default avatar: a grey head and shoulders.
-write('imgs/head.png', png(120, 120, (x, y) => {
+// The default avatar: a grey head and shoulders; the user page shows it too when an avatar fails to load.
+const head = png(120, 120, (x, y) => {
   if (!inCircle(x, y, 60, 60, 59)) return clear;
   if (inCircle(x, y, 60, 46, 22) || (y > 78 && inCircle(x, y, 60, 118, 42))) return hex('#FFFFFF');
   return hex('#C9CDD4');
-}));
+});
+write('imgs/head.png', head);
+write('imgs/defute_user_img.png', head);
 
 // Banner pictures: one colour pair each.
 const banners: [string, string][] = [

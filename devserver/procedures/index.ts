@@ -3,3 +3,4 @@ import './system';
 import './shell';
 import '../documents/sales';
 import './documents';
+import './account';

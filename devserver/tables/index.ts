@@ -2,3 +2,5 @@
 import './sales';
 import './system';
 import './shell';
+import './account';
+import './masterdata';
