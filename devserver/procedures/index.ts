@@ -4,3 +4,4 @@ import './shell';
 import '../documents/sales';
 import './documents';
 import './account';
+import './quotation';

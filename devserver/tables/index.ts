@@ -4,3 +4,4 @@ import './system';
 import './shell';
 import './account';
 import './masterdata';
+import './quotation';

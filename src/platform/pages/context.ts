@@ -29,6 +29,9 @@ function addHook<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): 
   }
   const list = entry.hooks[kind] as PageHooks[K][number][];
   list.push(fn);
+  // A component inside the page sets up after the page has loaded and shown: it gets those at once.
+  if (kind === 'load' && entry.loaded) (fn as PageHooks['load'][number])(entry.query);
+  if (kind === 'show' && entry.shown) (fn as PageHooks['show'][number])();
   // A component inside a page may come and go while the page stays; its handlers go with it.
   onUnmounted(() => {
     const i = list.indexOf(fn);

@@ -243,6 +243,29 @@ describe('page stack', () => {
   });
 });
 
+describe('page events in components of a page', () => {
+  it('give a component that sets up after the page loaded its load and show at once', async () => {
+    const seen: string[] = [];
+    const Child = defineComponent({
+      setup() {
+        onLoad((q) => seen.push(`load:${JSON.stringify(q)}`));
+        onShow(() => seen.push('show'));
+        return () => h('i');
+      },
+    });
+    components['pages/detail/detail'] = defineComponent({ setup: () => () => h('div', [h(Child)]) });
+    const { stack } = await mountStack();
+    stack.navigateTo('/pages/detail/detail?id=3');
+    await settle();
+    expect(seen).toEqual(['load:{"id":"3"}', 'show']);
+    stack.navigateTo('/pages/list/list');
+    stack.navigateBack();
+    await settle();
+    expect(seen).toEqual(['load:{"id":"3"}', 'show', 'show']);
+    components['pages/detail/detail'] = fixturePage('detail');
+  });
+});
+
 describe('event channel', () => {
   it('delivers each side to the other only, queued until someone listens', () => {
     const [opener, opened] = EventChannel.pair();
