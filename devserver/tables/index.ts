@@ -2,6 +2,7 @@
 import './sales';
 import './system';
 import './shell';
+import './fixture';
 import './account';
 import './masterdata';
 import './quotation';

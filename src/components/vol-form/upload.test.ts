@@ -119,4 +119,24 @@ describe('upload answers and names', () => {
   it('names a file without name by the end of its address', () => {
     expect(storedName({ name: '', path: 'file:///tmp/pic/x1.jpg' })).toBe('x1.jpg');
   });
+
+  it.each([
+    ['微信图片_20240506(1).png', '微信图片_20240506(1).png'],
+    ['Screen Shot 2024-05-06 +1.png', 'Screen Shot 2024-05-06 +1.png'],
+    ['photo #1,2.png', 'photo _1_2.png'],
+    ['100%.png', '100_.png'],
+    ['why?.png', 'why_.png'],
+    ['a\\b.png', 'a_b.png'],
+    ['tab\there.png', 'tab_here.png'],
+  ])('stores %j as %j, a name that its path and a ","-joined list keep whole', (name, stored) => {
+    expect(storedName({ name, path: 'blob:local/x' })).toBe(stored);
+  });
+
+  it('uploads under the name it stores, so the stored path names the stored file', async () => {
+    const d = deps([async () => ok('Upload/T/1/')]);
+    const list: PictureEntry[] = [];
+    await uploadPictures(list, [chosen('a,b#1.png')], { url: 'api/x/upload' }, d);
+    expect(vi.mocked(d.upload).mock.calls[0]?.[0].fileName).toBe('a_b_1.png');
+    expect(list.map((e) => [e.orginUrl, e.name])).toEqual([['Upload/T/1/a_b_1.png', 'a_b_1.png']]);
+  });
 });

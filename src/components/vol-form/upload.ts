@@ -13,11 +13,19 @@ export interface UploadDeps {
   toast(text: string): void;
 }
 
-/** The file name a stored picture keeps: the file's own, else the last part of its preview address. */
+// The name ends a stored path that is shown as an address and saved in a ","-joined list: a ","
+// would split the path in two, "#" and "?" cut the address short, "%" reads as an escape and a
+// slash as a folder.
+const unsafeInPath = /[,#?%\\/\p{Cc}]/gu;
+
+/**
+ * The file name a stored picture keeps and is uploaded under: the file's own, else the last part of
+ * its preview address, with the characters that break its path replaced by "_".
+ */
 export function storedName(file: Pick<ChosenFile, 'name' | 'path'>): string {
-  if (file.name) return file.name;
   const path = file.path ?? '';
-  return path.slice(path.lastIndexOf('/') + 1);
+  const own = file.name ? file.name : path.slice(path.lastIndexOf('/') + 1);
+  return own.replace(unsafeInPath, '_');
 }
 
 /** The server folder of an upload answer (JSON, or JSON text); none for a refusal or an answer without it. */

@@ -79,8 +79,10 @@ export class AppSession {
         const w = window as unknown as Record<string, unknown>;
         w.__LANYUE_TEST__ = true;
         w.__LANYUE_DEVICE__ = dev;
-        // Signed in before the app starts, as after an earlier sign-in on this phone.
-        if (record && !sessionStorage.getItem('lanyue-test-seeded')) {
+        // Signed in before the app starts, as after an earlier sign-in on this phone. The blank start
+        // page has no storage, and a reload must not sign the user in again after a logout.
+        if (!record || location.protocol === 'about:') return;
+        if (!sessionStorage.getItem('lanyue-test-seeded')) {
           localStorage.setItem('lanyue.userInfo', record);
           sessionStorage.setItem('lanyue-test-seeded', '1');
         }
