@@ -7,7 +7,8 @@ import { devPassword } from '../../../devserver/fixtures/accounts';
 import { chromiumArgs, findChromium } from './chromium';
 
 export const root = resolve(import.meta.dirname, '../../..');
-const dist = resolve(root, 'dist');
+// LANYUE_DIST points the tests at another build, so that parallel builds do not swap pages mid-run.
+const dist = resolve(process.env.LANYUE_DIST ?? resolve(root, 'dist'));
 
 export type Device = 'android' | 'ios' | 'web';
 
