@@ -6,3 +6,4 @@ import './fixture';
 import './account';
 import './masterdata';
 import './quotation';
+import './vehicle';

@@ -1,0 +1,28 @@
+import { defineTable } from '../engine/schema';
+
+/** One vehicle of the group's fleet (`Base_Vehicle`). */
+export interface Base_Vehicle {
+  DSYSID: string;
+  /** Vehicle type ("车辆类型"). */
+  DTYPE: string;
+  /** Plate number ("号牌"). */
+  DCARD: string;
+  /** Seats ("车载人数"). */
+  DCREW?: number;
+  /** Load ("载重"). */
+  DLOAD?: string;
+  DREMARK?: string;
+  /** Worker code of the regular driver. */
+  DRIVER?: string;
+  DPHONE?: string;
+  /** 1 while the vehicle is in service. */
+  DISUSED: number;
+}
+
+export const vehicleTable = defineTable<Base_Vehicle>({
+  name: 'Base_Vehicle',
+  key: ['DSYSID'],
+  fields: ['DSYSID', 'DTYPE', 'DCARD', 'DCREW', 'DLOAD', 'DREMARK', 'DRIVER', 'DPHONE', 'DISUSED'],
+  sortable: ['DSYSID', 'DTYPE', 'DCARD', 'DCREW', 'DLOAD'],
+  defaultOrder: [{ field: 'DSYSID', direction: 'asc' }],
+});
