@@ -1,5 +1,6 @@
 /** Helpers for the stand-in server's own tests: requests as the app makes them. */
-import type { DevServer } from './server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDevServer, type DevServer } from './server';
 
 export interface CallOptions {
   method?: 'GET' | 'POST' | 'DELETE' | 'OPTIONS';
@@ -37,4 +38,24 @@ export async function call<T = unknown>(server: DevServer, path: string, options
 
 export function wheres(...conditions: { name: string; value: unknown; displayType?: string }[]): string {
   return JSON.stringify(conditions);
+}
+
+/**
+ * One seeded server for a test file, reseeded before each test with a fresh token of `userName`;
+ * `take` receives both each time.
+ */
+export function useTestServer(userName: string, take: (server: DevServer, token: string) => void): void {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, quiet: true });
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    if (!server) return;
+    server.reset();
+    server.captcha.fix(null);
+    take(server, server.auth.issue(userName));
+  });
 }

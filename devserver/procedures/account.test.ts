@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { call, wheres } from '../testHelpers';
+import { describe, expect, it } from 'vitest';
+import type { DevServer } from '../server';
+import { call, wheres, useTestServer } from '../testHelpers';
 import { devPassword } from '../fixtures/accounts';
 import type { ModuleMessage, Sys_RegisterInfo } from '../tables/account';
 import type { Sys_Users } from '../tables/system';
 
 let server: DevServer;
 let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.captcha.fix(null);
-  token = server.auth.issue('W1002');
+useTestServer('W1002', (s, t) => {
+  server = s;
+  token = t;
 });
 
 interface Answer {

@@ -1,20 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { call } from '../testHelpers';
+import { describe, expect, it } from 'vitest';
+import type { DevServer } from '../server';
+import { call, useTestServer } from '../testHelpers';
 
 let server: DevServer;
 let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  token = server.auth.issue('W1001');
+useTestServer('W1001', (s, t) => {
+  server = s;
+  token = t;
 });
 
 const post = <T = Record<string, unknown>>(path: string, body: unknown = undefined) =>

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { call } from '../testHelpers';
+import { describe, expect, it } from 'vitest';
+import type { DevServer } from '../server';
+import { call, useTestServer } from '../testHelpers';
 import type { Sys_Dictionary } from '../tables/system';
 import type { Base_AideData, Base_DyeingPrice, Base_FCQ, Base_FCQDTS, Base_SpinningPrice, Base_YarnMaterial } from '../tables/quotation';
 import { freightOffers, parseFreightQuery } from './quotation';
 
 let server: DevServer;
 let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  token = server.auth.issue('W1001');
+useTestServer('W1001', (s, t) => {
+  server = s;
+  token = t;
 });
 
 const post = <T>(path: string, query: Record<string, string>) =>

@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server';
-import { call } from '../testHelpers';
+import { describe, expect, it } from 'vitest';
+import type { DevServer } from '../server';
+import { call, useTestServer } from '../testHelpers';
 import { devAccounts, devPassword } from '../fixtures/accounts';
 import { verifyPassword } from '../shell/passwords';
 import type { Sys_Users } from '../tables/system';
 
 let server: DevServer;
 let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  server.captcha.fix(null);
-  token = server.auth.issue('W1001');
+useTestServer('W1001', (s, t) => {
+  server = s;
+  token = t;
 });
 
 async function captcha(): Promise<{ uuid: string; img: string }> {
