@@ -16,7 +16,13 @@ export function useTotalsLine(grid: Ref<ViewGridHandle | null>, fields: readonly
   }, every);
   onBeforeUnmount(() => clearInterval(timer));
 
-  /** The total of a field in the n-th record of the list, 0 when there is none. */
-  const total = (index: number, field: string): unknown => summary.value[index]?.[field] ?? 0;
+  /**
+   * The total of a field: looked up by its name, so a server that lists its totals in another order
+   * still fills the right place; the record at `index` is the fallback.
+   */
+  const total = (index: number, field: string): unknown => {
+    const named = summary.value.find((r) => field in r);
+    return named?.[field] ?? summary.value[index]?.[field] ?? 0;
+  };
   return { summary, total };
 }

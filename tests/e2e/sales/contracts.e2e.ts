@@ -79,6 +79,21 @@ describe('yarn contract detail', () => {
   const enabled = (page: Page) => session().visiblePage(page).locator('.contract-detail__bar button:not([disabled])').allInnerTexts();
   const confirm = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
 
+  it.each([
+    [0, ['复制', '修改', '删除', '提交']],
+    [1, ['复制']],
+    [9, ['复制']],
+    [11, ['复制', '删除', '提交']],
+    [12, ['复制', '反记']],
+    [13, ['复制']],
+    [-1, ['复制', '删除']],
+  ])('offers in state %i exactly %j', async (state, want) => {
+    session().server.db.table('SM_Contract').all().find((h) => h.DSYSID === 'HT0000000001')!.DSTATERUN = state;
+    const page = await openDetail('HT0000000001');
+    expect(await enabled(page)).toEqual(want);
+    expect(await session().visiblePage(page).locator('.contract-detail__bar button').allInnerTexts()).toEqual(['复制', '修改', '删除', '提交', '反记']);
+  });
+
   it('offers the buttons of a saved contract and submits it to booking, then the list reloads', async () => {
     const page = await openDetail('HT0000000001');
     expect(await enabled(page)).toEqual(['复制', '修改', '删除', '提交']);
