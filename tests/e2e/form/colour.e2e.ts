@@ -3,7 +3,7 @@ import { callBelowAndBack, COLOR_ROUTE, FORM_ROUTE, openForm, pickColour, row, s
 
 const session = useFormSession();
 
-describe('the colour field of the form demonstration page', () => {
+describe('the colour field of the form showcase', () => {
   it('opens the colour picker page and takes its answer through colors(row)', async () => {
     const page = await openForm(session());
     await typeInto('inputText', '先填的内容')(session(), page);
@@ -14,13 +14,13 @@ describe('the colour field of the form demonstration page', () => {
     expect(picker).toMatchObject({ title: '颜色信息', query: {} });
     expect(form?.operations).toContain('colors');
 
-    expect(await callBelowAndBack(page, 'colors', { DCOLORCODE: 'C07', DCOLORNAME: '藏青', DREMARK: '不属于颜色' })).toEqual({ below: FORM_ROUTE, had: true });
+    expect(await callBelowAndBack(page, 'colors', { DCOLORCODE: 'C07', DCOLORNAME: '藏青', textareaValue: '不属于颜色' })).toEqual({ below: FORM_ROUTE, had: true });
     await expect.poll(() => session().routes(page)).toEqual([FORM_ROUTE]);
     await expect.poll(() => shownValue(session(), page, 'DCOLORCODE')).toBe('C07');
     expect(await shownValue(session(), page, 'DCOLORNAME')).toBe('藏青');
     // The page below was kept as it was, and the answer wrote only the colour fields.
     expect(await shownValue(session(), page, 'inputText')).toBe('先填的内容');
-    expect(await shownValue(session(), page, 'DREMARK')).toBe('');
+    expect(await shownValue(session(), page, 'textareaValue')).toBe('');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// Drives the form demonstration page as a user would: rows by field, the sheets and pickers the
+// Drives the form showcase as a user would: rows by field, the sheets and pickers the
 // form opens over the page, and the picture chooser.
 import { beforeAll, expect, vi } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -18,13 +18,13 @@ export function useFormSession(): () => AppSession {
   return session;
 }
 
-export const FORM_ROUTE = 'pages/form/form';
+export const FORM_ROUTE = 'pages/form/form2';
 export const DICTIONARY_PATH = 'api/Sys_Dictionary/GetVueDictionary';
 
-/** Opens the demonstration page signed in and waits until its dictionaries are in the rows. */
+/** Opens the showcase signed in and waits until its dictionaries are in the rows. */
 export async function openForm(session: AppSession): Promise<Page> {
   const page = await session.open({ signedIn: 'W1001', hash: `#/${FORM_ROUTE}` });
-  await expect.poll(() => countOf(row(session, page, 'DRADIO').locator('.van-radio'))).toBe(3);
+  await expect.poll(() => countOf(row(session, page, 'radioValue').locator('.van-radio'))).toBe(3);
   return page;
 }
 
@@ -68,12 +68,20 @@ export async function confirmPicker(page: Page): Promise<void> {
 }
 
 /**
- * Taps "确认" of the page. Callers poll the toast for the message they expect: each tap of a walk
+ * Taps "校验表单" of the page. Callers poll the toast for the message they expect: each tap of a walk
  * expects another text than the one before, so a message left from the previous tap cannot pass.
  */
 export async function confirmForm(session: AppSession, page: Page): Promise<void> {
-  await session.visiblePage(page).locator('.form-demo__actions button').click();
+  await session.visiblePage(page).locator('.form-showcase__validate').click();
 }
+
+/** Taps "重置表单" of the page. */
+export async function resetForm(session: AppSession, page: Page): Promise<void> {
+  await session.visiblePage(page).locator('.form-showcase__reset').click();
+}
+
+/** The read-only card below the form. */
+export const card = (session: AppSession, page: Page): Locator => session.visiblePage(page).locator('.vol-form-noediting');
 
 export interface PictureFile {
   name: string;
@@ -81,10 +89,18 @@ export interface PictureFile {
   buffer: Buffer;
 }
 
-/** Taps the add tile of the picture field and chooses these files in the system's chooser. */
-export async function choosePictures(session: AppSession, page: Page, files: readonly PictureFile[]): Promise<{ multiple: boolean }> {
+/**
+ * Taps the add tile of a picture field (the empty one that uploads to the stand-in's fixture table
+ * unless another is named) and chooses these files in the system's chooser.
+ */
+export async function choosePictures(
+  session: AppSession,
+  page: Page,
+  files: readonly PictureFile[],
+  field = 'DPIC',
+): Promise<{ multiple: boolean }> {
   const chooser = page.waitForEvent('filechooser');
-  await row(session, page, 'DPIC').locator('.picture-uploader__add').click();
+  await row(session, page, field).locator('.picture-uploader__add').click();
   const opened = await chooser;
   await opened.setFiles([...files]);
   return { multiple: opened.isMultiple() };

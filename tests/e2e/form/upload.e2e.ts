@@ -38,7 +38,7 @@ const token = (page: Page) =>
 
 const files: PictureFile[] = [picture('一.png', 10), picture('two.png', 120), picture('three.png', 240)];
 
-describe('the picture field of the form demonstration page', () => {
+describe('the empty picture field of the form showcase', () => {
   it('sends the chosen pictures one after another to its url and shows what the server stored', async () => {
     const page = await openForm(session());
     // The first upload is held, so the order and the wait for each answer can be seen.
