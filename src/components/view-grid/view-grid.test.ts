@@ -69,7 +69,7 @@ beforeEach(() => {
 const mounted: Wrapper[] = [];
 afterEach(() => {
   while (mounted.length) mounted.pop()?.unmount();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 function optionsOf(hooks: GridHooks = {}, over: Partial<PageOptions> = {}): PageOptions {

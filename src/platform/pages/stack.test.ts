@@ -99,7 +99,7 @@ async function mountStack() {
 
 beforeEach(() => {
   events.length = 0;
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('page stack', () => {

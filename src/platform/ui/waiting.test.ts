@@ -7,7 +7,7 @@ function titles(): string[] {
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('showWaiting', () => {

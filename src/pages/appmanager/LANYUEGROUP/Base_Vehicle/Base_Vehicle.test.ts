@@ -92,7 +92,7 @@ afterEach(() => {
   app?.unmount();
   app = undefined;
   setActiveStack(null);
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 describe('the vehicle list as the plate picker', () => {
