@@ -7,3 +7,4 @@ import './account';
 import './masterdata';
 import './quotation';
 import './vehicle';
+import './salesLookups';

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { PagingAnswer } from '../engine/types';
+import type { DevServer } from '../server';
+import { call, useTestServer, wheres } from '../testHelpers';
+
+let server: DevServer;
+let token: string;
+useTestServer('W1001', (s, t) => {
+  server = s;
+  token = t;
+});
+
+type Condition = { name: string; value: unknown; displayType?: string };
+const read = (view: string, ...conditions: Condition[]) =>
+  call<PagingAnswer>(server, `api/${view}/getPageData`, { method: 'POST', token, body: { page: 1, rows: 30, wheres: wheres(...conditions) } }).then((r) => r.body);
+const keys = (answer: PagingAnswer) => answer.rows.map((r) => `${String(r.DSYSID)},${String(r.DSEQ)}`);
+
+describe('the views the row pickers read', () => {
+  it('offers booked yarn contract rows within the last month, loaded or not', async () => {
+    const answer = await read(
+      'UV_SM_ContractDtsLoad',
+      { name: 'DMODULENO', value: '210401' },
+      { name: 'DSTATERUN', value: 12 },
+      { name: 'DTICKETDATE', value: new Date(Date.now() - 30 * 864e5).toISOString().slice(0, 10), displayType: 'thanorequal' },
+    );
+    expect(keys(answer).sort()).toEqual(['LD00000001,1', 'LD00000001,2', 'LD00000002,1']);
+  });
+
+  it('offers garment contract rows not loaded yet', async () => {
+    const answer = await read('UV_SM_ContractDtsLoad', { name: 'DMODULENO', value: '210501' }, { name: 'DISLOAD', value: 0 }, { name: 'DSTATERUN', value: 12 });
+    expect(keys(answer).sort()).toEqual(['LD00000101,1', 'LD00000102,1']);
+  });
+
+  it.each([
+    ['GT', ['SO00000002,1', 'SO00000003,1']],
+    ['LessOrequal', ['SO00000002,2']],
+  ])('works out what is left to ship of an order row (%s 0)', async (operator, expected) => {
+    const answer = await read('UV_SM_SaleOrderGns', { name: 'DPROCESS', value: 'CP03' }, { name: 'DOUTDIFF', value: '0', displayType: operator });
+    expect(keys(answer).sort()).toEqual(expected);
+  });
+
+  it('answers the customer and salesman look-ups and the stock check', async () => {
+    expect((await read('UV_Base_Customer', { name: 'DPTNCODE', value: 'K0001' })).rows[0]).toMatchObject({ DSALEOPID: 'W1001', DSALEGROUP: 'G01' });
+    expect((await read('UV_Base_Saleopid', { name: 'DSALEOPID', value: 'W1002' })).rows[0]).toMatchObject({ DNAME: 'G02' });
+    expect((await read('UV_WM_CStock', { name: 'DCOLORNAME', value: '黑色' })).total).toBeGreaterThan(0);
+    expect((await read('UV_WM_CStock', { name: 'DITEMCODE', value: 'FZ9999' })).total).toBe(0);
+  });
+
+  it('refuses writes to the seeded views', async () => {
+    const res = await call<{ status: boolean }>(server, 'api/UV_SM_ContractDtsLoad/add', { method: 'POST', token, body: { mainData: { DSYSID: 'X', DSEQ: 1 } } });
+    expect(res.body.status).not.toBe(true);
+  });
+});

@@ -1,0 +1,410 @@
+/**
+ * The add page of a document, without its screen: the mode from the query, numbering per mode, the
+ * header record, the row list `addList` with its popup, the operations pickers call, and the save and
+ * submit through the document protocol. The page wires it to the platform (`useAddPage`).
+ */
+import { reactive, ref, watch } from 'vue';
+import { createDetailRequest, readPagingAnswer, toMainData, toPagingBody } from '@/components/grid';
+import { applyColorPick, validationMessage, type ValueRecord } from '@/components/vol-form';
+import { deepCopy } from '@/components/vol-table';
+import type { PageQuery } from '@/platform/pages';
+import type { ActionAnswer, CurrentUser } from '@/store/records';
+import { isEmpty } from '@/util/base';
+import { isRequestFailure } from '@/util/http';
+import { BOOKED, bookedRefusal, deleteRow, newKey, nextNumber, saveDocument, submitDocument, type DocumentRow, type Post, type SaveOutcome } from '../protocol';
+import { isSaved, missingRowField, pickFields, type Row } from './rows';
+import type { AddMode, AddPageContext, AddPageDescriptor } from './types';
+
+export interface AddPageDeps {
+  post: Post;
+  toast(text: string): void;
+  /** A question with "确认" and "取消"; true on "确认". */
+  confirm(title: string, content: string): Promise<boolean>;
+  /** After the wait, back one page; the page below reloads. */
+  returnBelow(wait: number): void;
+  /** Now as "YYYY-MM-DD HH:mm:ss". */
+  now(): string;
+}
+
+const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A failure `http` has reported already ends the step quietly; anything else is a fault of the app. */
+function quiet(error: unknown): void {
+  if (!isRequestFailure(error)) throw error;
+}
+
+/** Puts a new record into the one the form edits, keeping that object. */
+function replaceRecord(target: ValueRecord, source: ValueRecord): void {
+  for (const name of Object.keys(target)) if (!(name in source)) delete target[name];
+  Object.assign(target, source);
+}
+
+export function modeOf(query: PageQuery): AddMode {
+  if (isEmpty(query.DSYSID)) return '';
+  if (query.IsEdit === 'F') return 'F';
+  if (query.IsEdit === 'X') return 'X';
+  return '';
+}
+
+export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) {
+  const kind = descriptor.pages.kind;
+  const { post, toast } = deps;
+
+  const IsEdit = ref<AddMode>('');
+  const DSYSID = ref('');
+  const worker = ref('');
+  /** The stored state of an edited document. */
+  const storedState = ref<unknown>(undefined);
+  const header = reactive<ValueRecord>(descriptor.headerDefaults());
+  const addList = ref<Row[]>([]);
+  const popup = reactive<ValueRecord>(descriptor.popupDefaults());
+  const currendtIndex = ref(-1);
+  const detailModel = ref(false);
+  /** Number, key and (copy, edit) the stored document have arrived: only then may anything be written. */
+  const ready = ref(false);
+  /** The save sequence runs, or it finished and the page is about to go back. */
+  const saving = ref(false);
+  /** The popup's own request (row delete, row check) runs. */
+  const popupBusy = ref(false);
+  let headerStored = false;
+  let finished = false;
+
+  const context: AddPageContext = {
+    get mode() {
+      return IsEdit.value;
+    },
+    header,
+    popup,
+    get rows() {
+      return addList.value;
+    },
+    post,
+    toast,
+  };
+
+  // The amount follows every change of the popup record, whoever makes it (typing, a picker's answer).
+  watch(
+    popup,
+    () => {
+      const amount = descriptor.amount(popup);
+      if (popup.DAMOUNT !== amount) popup.DAMOUNT = amount;
+    },
+    { deep: true, flush: 'sync' },
+  );
+
+  // ---- loading ---------------------------------------------------------------------
+
+  const keyCondition = (key: string) => toPagingBody(createDetailRequest([{ name: 'DSYSID', value: key }], 1000));
+
+  async function readHeader(key: string): Promise<Row | undefined> {
+    const answer = readPagingAnswer<Row>(await post<unknown>(`api/${kind.headerTable}/getPageData`, keyCondition(key), true));
+    return answer.rows[0];
+  }
+
+  async function readRows(key: string): Promise<Row[]> {
+    if (!kind.rowTable) return [];
+    return readPagingAnswer<Row>(await post<unknown>(`api/${kind.rowTable}/getPageData`, keyCondition(key), true)).rows;
+  }
+
+  function take(row: Row, fields: readonly string[]): void {
+    for (const f of fields) header[f] = row[f] ?? '';
+  }
+
+  function loaded(rows: Row[], keepSeq: boolean): Row[] {
+    return rows.map((row) => {
+      const copy = { ...row };
+      if (!keepSeq) copy.DSEQ = '';
+      descriptor.loadedRow?.(copy);
+      return copy;
+    });
+  }
+
+  async function askWorker(): Promise<void> {
+    const answer = await post<ActionAnswer<CurrentUser>>('api/users/getCurrentUserInfo', {});
+    worker.value = answer?.data?.dworkercode ?? '';
+  }
+
+  async function loadNew(): Promise<void> {
+    header.DTICKETDATE = deps.now();
+    const [number, key] = await Promise.all([nextNumber(post, kind), newKey(post, kind)]);
+    header.DTICKETNO = number;
+    DSYSID.value = key;
+  }
+
+  async function loadCopy(source: string): Promise<void> {
+    header.DTICKETDATE = deps.now();
+    const number = await nextNumber(post, kind);
+    header.DTICKETNO = number;
+    await Promise.all([
+      readHeader(source).then((row) => {
+        if (!row) return;
+        take(row, descriptor.copyFields);
+        header.DTICKETNO = number;
+        header.DTICKETDATE = deps.now();
+      }),
+      readRows(source).then((rows) => {
+        addList.value = loaded(rows, false);
+      }),
+      newKey(post, kind).then((key) => {
+        DSYSID.value = key;
+      }),
+    ]);
+  }
+
+  async function loadStored(key: string): Promise<void> {
+    DSYSID.value = key;
+    await Promise.all([
+      readHeader(key).then((row) => {
+        if (!row) return;
+        take(row, descriptor.editFields);
+        storedState.value = row.DSTATERUN;
+      }),
+      readRows(key).then((rows) => {
+        addList.value = loaded(rows, true);
+      }),
+    ]);
+  }
+
+  /** Opens the page in the query's mode. Totals of a loaded document stand until a row changes. */
+  async function load(query: PageQuery): Promise<void> {
+    IsEdit.value = modeOf(query);
+    headerStored = IsEdit.value === 'X';
+    const source = query.DSYSID ?? '';
+    const steps = [askWorker(), IsEdit.value === 'F' ? loadCopy(source) : IsEdit.value === 'X' ? loadStored(source) : loadNew()];
+    try {
+      await Promise.all(steps);
+      ready.value = DSYSID.value !== '' && !isEmpty(header.DTICKETNO);
+    } catch (error) {
+      // Reported by http: without its number or key the document cannot be saved, "确认" stays off.
+      quiet(error);
+    }
+  }
+
+  // ---- the picker contract ------------------------------------------------------------
+
+  /** Recomputes the header totals from the rows. */
+  function editdate(): void {
+    Object.assign(header, descriptor.totals(addList.value));
+  }
+
+  /** A picker's row: appended as a new, unsaved row, so that it is added and never overwrites a saved one. */
+  function manualInput(row: unknown): void {
+    if (!isRecord(row)) return;
+    const record = deepCopy(row);
+    delete record.DSEQ;
+    if (isEmpty(record.DUNIT)) record.DUNIT = descriptor.defaultUnit;
+    addList.value.push(record);
+    descriptor.takeRow?.(record, context);
+    editdate();
+  }
+
+  /** The colour picker's answer, into the row open in the popup. */
+  function colors(row: unknown): void {
+    applyColorPick(popup, row);
+  }
+
+  // ---- the row popup --------------------------------------------------------------------
+
+  function saveDts(index: number, row: Row): void {
+    if (saving.value || popupBusy.value) return;
+    currendtIndex.value = index;
+    replaceRecord(popup, deepCopy(row));
+    descriptor.openRow?.(popup);
+    detailModel.value = true;
+  }
+
+  function closePopup(): void {
+    if (popupBusy.value) return;
+    detailModel.value = false;
+  }
+
+  async function editRow(): Promise<void> {
+    if (popupBusy.value) return;
+    const invalid = validationMessage(popup, descriptor.popupFields);
+    if (invalid !== undefined) {
+      toast(invalid);
+      return;
+    }
+    popupBusy.value = true;
+    try {
+      const refusal = await descriptor.acceptRow?.(popup, context);
+      if (refusal !== undefined) {
+        toast(refusal);
+        return;
+      }
+      const target = addList.value[currendtIndex.value];
+      if (target) Object.assign(target, deepCopy(popup));
+      editdate();
+      detailModel.value = false;
+    } catch (error) {
+      quiet(error);
+    } finally {
+      popupBusy.value = false;
+    }
+  }
+
+  /** An unsaved row just goes; a saved one is deleted on the server first. The other rows stay as they are. */
+  async function delRow(): Promise<void> {
+    if (popupBusy.value) return;
+    const target = addList.value[currendtIndex.value];
+    if (!target) {
+      detailModel.value = false;
+      return;
+    }
+    const drop = () => {
+      const i = addList.value.indexOf(target);
+      if (i >= 0) addList.value.splice(i, 1);
+      currendtIndex.value = -1;
+      editdate();
+      detailModel.value = false;
+    };
+    if (!isSaved(target)) {
+      drop();
+      return;
+    }
+    popupBusy.value = true;
+    try {
+      const answer = await deleteRow(post, kind, DSYSID.value, target.DSEQ as string | number);
+      toast(String(answer?.message ?? ''));
+      if (answer?.status === true) drop();
+    } catch (error) {
+      quiet(error);
+    } finally {
+      popupBusy.value = false;
+    }
+  }
+
+  // ---- header reactions ---------------------------------------------------------------------
+
+  // Only the latest choice of a field may write: an answer to an earlier choice that arrives late is dropped.
+  const lookupRuns = new Map<string, number>();
+
+  /** A value the user chose in either form. */
+  async function onChange(field: string, value: unknown): Promise<void> {
+    const lookup = descriptor.lookups?.[field];
+    if (!lookup || isEmpty(value)) return;
+    const run = (lookupRuns.get(field) ?? 0) + 1;
+    lookupRuns.set(field, run);
+    try {
+      const found = await lookup(value, context);
+      if (found && lookupRuns.get(field) === run) Object.assign(header, found);
+    } catch (error) {
+      quiet(error);
+    }
+  }
+
+  // ---- save and submit ----------------------------------------------------------------------
+
+  /** The row check: the first row lacking a required popup field, as the message that names it. */
+  function istrue(): string | undefined {
+    return missingRowField(addList.value, descriptor.popupFields);
+  }
+
+  function finish(wait: number): void {
+    finished = true;
+    deps.returnBelow(wait);
+  }
+
+  async function save(): Promise<void> {
+    const rows = addList.value;
+    // Only the row fields the table takes are written; each written row's number comes back to the list row.
+    const written: DocumentRow[] = rows.map((r) => pickFields(r, ['DSYSID', 'DSEQ', ...descriptor.rowWriteFields.filter((f) => f !== 'DSYSID' && f !== 'DSEQ')]));
+    const writeContext = { DSYSID: DSYSID.value, worker: worker.value };
+    const headerData = toMainData(headerStored ? descriptor.headerUpdate(header, writeContext) : descriptor.headerAdd(header, writeContext));
+    headerData.DSYSID = DSYSID.value;
+    let outcome: SaveOutcome;
+    try {
+      outcome = await saveDocument(post, { kind, header: headerData, rows: written, headerStored });
+    } finally {
+      written.forEach((w, i) => {
+        const row = rows[i];
+        if (row && isSaved(w)) row.DSEQ = w.DSEQ;
+      });
+    }
+    if (!outcome.ok) {
+      toast(outcome.message);
+      return;
+    }
+    headerStored = true;
+    const submitted = await submitDocument(post, { kind, DSYSID: DSYSID.value, DSTATERUN: 0 });
+    const rules = descriptor.submit;
+    if (submitted.kind === 'booked') {
+      toast(rules.successText);
+      finish(rules.bookingWait);
+    } else if (submitted.kind === 'booking-failed') {
+      toast(submitted.message);
+      if (!rules.stayOnBookingFailure) finish(rules.bookingWait);
+    } else if (submitted.kind === 'audit') {
+      toast(submitted.text);
+      finish(rules.levelWait);
+    } else {
+      toast(`提交失败：${submitted.message}`);
+    }
+  }
+
+  /** "确认": check, ask, then rows, header and submit, each after the answer before. */
+  async function sendPost(): Promise<void> {
+    if (saving.value || finished || !ready.value || popupBusy.value) return;
+    const invalid = validationMessage(header, descriptor.headerFields);
+    if (invalid !== undefined) {
+      toast(invalid);
+      return;
+    }
+    if (addList.value.length === 0) {
+      toast('请添加明细数据！');
+      return;
+    }
+    const missing = istrue();
+    if (missing !== undefined) {
+      toast(missing);
+      return;
+    }
+    saving.value = true;
+    try {
+      if (!(await deps.confirm('保存', '是否保存当前单据'))) return;
+      if (IsEdit.value === 'X' && Number(storedState.value) >= BOOKED) {
+        toast(bookedRefusal);
+        return;
+      }
+      await save();
+    } catch (error) {
+      quiet(error);
+    } finally {
+      if (!finished) saving.value = false;
+    }
+  }
+
+  function rowButtonClick(): void {
+    if (saving.value) return;
+    descriptor.addRows(context);
+  }
+
+  return {
+    descriptor,
+    IsEdit,
+    DSYSID,
+    header,
+    addList,
+    popup,
+    currendtIndex,
+    detailModel,
+    ready,
+    saving,
+    popupBusy,
+    load,
+    manualInput,
+    editdate,
+    colors,
+    saveDts,
+    closePopup,
+    editRow,
+    delRow,
+    onChange,
+    istrue,
+    sendPost,
+    rowButtonClick,
+    currentTime: deps.now,
+  };
+}
+
+export type AddPageModel = ReturnType<typeof createAddPage>;

@@ -1,0 +1,108 @@
+/**
+ * What an add page computes over its rows without a screen: amounts, totals, the row check and the
+ * shape of the records it writes.
+ */
+import type { FormFieldRecord } from '@/components/grid';
+import { isEmpty } from '@/util/base';
+
+export type Row = Record<string, unknown>;
+
+/** A field's value as a number; what is not a number is NaN (an empty text is 0, as `Number` reads it). */
+export function numberOf(value: unknown): number {
+  if (value === undefined || value === null || typeof value === 'boolean') return Number.NaN;
+  return Number(value);
+}
+
+/** An operand that counts as 0 when it is empty or not a number (surcharges). */
+export function numberOrZero(value: unknown): number {
+  const n = numberOf(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Rounded half away from zero at the given decimals. Products such as 1.005 × 100 come out as
+ * 100.49999…; reading them at 15 significant digits first rounds them the way the user reckons.
+ */
+export function roundTo(value: number, decimals: number): number {
+  if (!Number.isFinite(value)) return 0;
+  const factor = 10 ** decimals;
+  const shifted = Number((Math.abs(value) * factor).toPrecision(15));
+  const rounded = (Math.sign(value) * Math.round(shifted)) / factor;
+  return Object.is(rounded, -0) ? 0 : rounded;
+}
+
+/** The value as text with exactly that many decimals; a value that is not a number gives 0. */
+export function fixed(value: number, decimals: number): string {
+  return roundTo(value, decimals).toFixed(decimals);
+}
+
+/** Price × quantity (+ surcharge) as text with two decimals; a result that is not a number gives 0. */
+export function rowAmount(price: unknown, quantity: unknown, surcharge: unknown = 0, decimals = 2): string {
+  const amount = numberOf(price) * numberOf(quantity) + numberOrZero(surcharge);
+  return fixed(Number.isFinite(amount) ? amount : 0, decimals);
+}
+
+export interface TotalsRule {
+  /** The row's quantity field: only rows whose quantity is a number above 0 count. */
+  quantity: string;
+  price: string;
+  /** Added to each counted row's amount. */
+  surcharge?: string;
+}
+
+export interface Totals {
+  quantity: number;
+  amount: number;
+}
+
+/** Σ quantity and Σ quantity × price (+ surcharge) over the rows whose quantity is above 0, unrounded. */
+export function sumRows(rows: readonly Row[], rule: TotalsRule): Totals {
+  let quantity = 0;
+  let amount = 0;
+  for (const row of rows) {
+    const q = numberOf(row[rule.quantity]);
+    if (!(q > 0)) continue;
+    quantity += q;
+    const line = q * numberOf(row[rule.price]) + (rule.surcharge ? numberOrZero(row[rule.surcharge]) : 0);
+    if (Number.isFinite(line)) amount += line;
+  }
+  return { quantity, amount };
+}
+
+/** A value a row does not hold at all: no value. An empty text counts as held. */
+const absent = (value: unknown) => value === undefined || value === null;
+
+/**
+ * The row check before a save: rows in list order and, within a row, the required popup fields in
+ * form order; the first field a row lacks names the row (from 1) and the field.
+ */
+export function missingRowField(rows: readonly Row[], popupFields: readonly FormFieldRecord[]): string | undefined {
+  const required = popupFields.filter((f) => (Boolean(f.required) || Boolean(f.require)) && f.field && f.type !== 'group');
+  for (const [i, row] of rows.entries()) {
+    for (const field of required) {
+      if (absent(row[field.field ?? ''])) return `明细数据第【${i + 1}】行,【${field.title ?? ''}】为必填项!`;
+    }
+  }
+  return undefined;
+}
+
+/** The named fields of a record, in this order; a field the record lacks is carried as no value. */
+export function pickFields(record: Readonly<Row>, fields: readonly string[]): Row {
+  return Object.fromEntries(fields.map((f) => [f, record[f]]));
+}
+
+/**
+ * A stored flag read as 1 or 0. Servers send it as a flag, a number or a text ("true", "1"); every
+ * form of true is 1, so a loaded row does not lose its mark when it is written back.
+ */
+export function flagOf(value: unknown): 0 | 1 {
+  if (value === true || value === 1) return 1;
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    return text === 'true' || text === '1' ? 1 : 0;
+  }
+  return 0;
+}
+
+/** A saved row carries a row number. */
+export const isSaved = (row: Readonly<Row>) => !isEmpty(row.DSEQ);

@@ -1,0 +1,91 @@
+import type { ColumnRecord, FormFieldRecord } from '@/components/grid';
+import type { ValueRecord } from '@/components/vol-form';
+import type { DocumentPages } from '../kinds/sales';
+import type { Post } from '../protocol';
+import type { Row } from './rows';
+
+/** "F" copies the document of the query's key, "X" edits it, empty starts a new one. */
+export type AddMode = '' | 'F' | 'X';
+
+/** What a descriptor's hooks may read and change of the page. */
+export interface AddPageContext {
+  readonly mode: AddMode;
+  /** The header record the header form edits. */
+  readonly header: ValueRecord;
+  /** The record open in the row popup. */
+  readonly popup: ValueRecord;
+  readonly rows: Row[];
+  readonly post: Post;
+  readonly toast: (text: string) => void;
+}
+
+/** What the header write carries beyond the header form's fields. */
+export interface HeaderWriteContext {
+  readonly DSYSID: string;
+  /** Worker code of the maker. */
+  readonly worker: string;
+}
+
+/**
+ * One document kind's add page. The page itself (numbering per mode, header form, row list, row
+ * popup, the picker operations, the save and submit) is the same for every kind.
+ */
+export interface AddPageDescriptor {
+  pages: DocumentPages;
+
+  /** The header form, in form order. */
+  headerFields: FormFieldRecord[];
+  /** The header record of a new document (number, date and key are filled in by the page). */
+  headerDefaults(): ValueRecord;
+  /** Fields a copy takes from the source header; the others keep a new document's defaults. */
+  copyFields: readonly string[];
+  /** Fields an edit takes from the stored header (its number and date included). */
+  editFields: readonly string[];
+
+  /** The row list's columns, in order. */
+  columns: ColumnRecord[];
+  /** The row popup's form, in order; its required fields are the row check's. */
+  popupFields: FormFieldRecord[];
+  /** The popup record before any row was opened. */
+  popupDefaults(): ValueRecord;
+  /** The unit a handed row without one gets. */
+  defaultUnit: string;
+  /** What a loaded row (copy or edit) is turned into, e.g. its flags normalised. */
+  loadedRow?(row: Row): void;
+  /** Fills what an opened row lacks (currency, unit). */
+  openRow?(record: ValueRecord): void;
+  /** The popup record's amount, whenever the record changes. */
+  amount(record: Readonly<ValueRecord>): string;
+  /** The header totals over the rows, as text with the fields' decimals. */
+  totals(rows: readonly Row[]): ValueRecord;
+  /** A check on the popup's "确认" that may ask the server; a text refuses the row with it. */
+  acceptRow?(record: Readonly<ValueRecord>, context: AddPageContext): Promise<string | undefined>;
+  /** What `manualInput` does beyond appending the row (header fields a picked row brings). */
+  takeRow?(row: Row, context: AddPageContext): void;
+
+  /** The row fields written by `add` and `updateDts` (the page's key and the row number are added). */
+  rowWriteFields: readonly string[];
+  /** The header's `mainData` of a first write (`add`); module number and state 0 are added. */
+  headerAdd(header: Readonly<ValueRecord>, context: HeaderWriteContext): ValueRecord;
+  /** The header's `mainData` once it is stored (`update`). */
+  headerUpdate(header: Readonly<ValueRecord>, context: HeaderWriteContext): ValueRecord;
+
+  /**
+   * Reactions to a field the user chose, in either form: the header values to write, or nothing.
+   * Values the page writes itself raise none.
+   */
+  lookups?: Record<string, (value: unknown, context: AddPageContext) => Promise<ValueRecord | undefined>>;
+  /** "增加明细". */
+  addRows(context: AddPageContext): void;
+
+  submit: {
+    /** Shown after a booking that succeeded. */
+    successText: string;
+    /** Wait before going back after an accepted audit level. */
+    levelWait: number;
+    /** Wait before going back after the booking answered. */
+    bookingWait: number;
+    /** Stay on the page when the booking is refused (the document is saved and submitted either way). */
+    stayOnBookingFailure?: boolean;
+  };
+}

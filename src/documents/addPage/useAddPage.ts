@@ -1,0 +1,58 @@
+import { navigateBack, onLoad, onUnload, usePage } from '@/platform/pages';
+import { showModal } from '@/platform/ui';
+import { getDateTime } from '@/util/base';
+import { http } from '@/util/http';
+import { $toast } from '@/util/toast';
+import { createAddPage, type AddPageModel } from './controller';
+import type { AddPageDescriptor } from './types';
+
+/**
+ * An add page on the page stack: it loads with its query, and after a finished save it goes back and
+ * makes the page below reload (a list's `refreshPage()`, a detail page's `get_pageData()`).
+ */
+export function useAddPage(descriptor: AddPageDescriptor): AddPageModel {
+  const page = usePage();
+  let left = false;
+  onUnload(() => {
+    left = true;
+  });
+
+  function returnBelow(wait: number): void {
+    const below = page.below();
+    setTimeout(() => {
+      // The user may have gone back during the wait already: then only the reload is left to do.
+      if (!left) navigateBack();
+      if (below?.has('refreshPage')) below.call('refreshPage');
+      else if (below?.has('get_pageData')) below.call('get_pageData');
+    }, wait);
+  }
+
+  const model = createAddPage(descriptor, {
+    post: (url, data, waiting) => http.post(url, data, waiting),
+    toast: (text) => $toast(text),
+    confirm: async (title, content) => (await showModal({ title, content, confirmText: '确认', cancelText: '取消' })).confirm,
+    returnBelow,
+    now: getDateTime,
+  });
+  onLoad((query) => void model.load(query));
+  return model;
+}
+
+/** What a page built on the add page offers the pages above it (pickers) and the tests. */
+export function addPageOperations(model: AddPageModel) {
+  return {
+    addList: model.addList,
+    IsEdit: model.IsEdit,
+    manualInput: model.manualInput,
+    editdate: model.editdate,
+    colors: model.colors,
+    rowButtonClick: model.rowButtonClick,
+    saveDts: model.saveDts,
+    editRow: model.editRow,
+    delRow: model.delRow,
+    onChange: model.onChange,
+    sendPost: model.sendPost,
+    istrue: model.istrue,
+    currentTime: model.currentTime,
+  };
+}

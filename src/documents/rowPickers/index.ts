@@ -1,0 +1,2 @@
+export { yarnContractRowPicker, garmentContractRowPicker, purchaseRowPicker, quotationPicker, shippingRowPicker } from './options';
+export { useShippingHandOver } from './useShippingHandOver';

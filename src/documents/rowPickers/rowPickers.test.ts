@@ -1,0 +1,264 @@
+import dayjs from 'dayjs';
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import type { ConditionRecord, PagingRequest } from '@/components/grid';
+import type { GridContext, GridHooks, PageOptions, Row } from '@/components/view-grid';
+import type { RowButton } from '@/components/vol-table';
+import type { PageHandle } from '@/platform/pages';
+import { contractConditions, isNoKey, purchaseConditions, shippingConditions } from './conditions';
+import { loadButton, sameValue, takeBack } from './marking';
+import { garmentContractRowPicker, purchaseRowPicker, quotationPicker, shippingRowPicker, yarnContractRowPicker } from './options';
+import { domesticShippingRecord, openQuantity, otherShippingRecord, purchaseRecord, shippingRecords, yarnContractRecord } from './records';
+
+vi.mock('@/platform/pages', () => ({ navigateBack: vi.fn() }));
+
+const day = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD');
+const today = day(dayjs());
+const endOfToday = `${today} 23:59:59`;
+
+describe('marking the rows the opener holds', () => {
+  it.each([
+    [1, '1', true],
+    ['K1', 'K1', true],
+    ['001', 1, true],
+    ['K1', 'k1', false],
+    ['', '', false],
+    [undefined, undefined, false],
+    [2, 3, false],
+  ])('%j and %j are the same value: %s', (a, b, same) => {
+    expect(sameValue(a, b)).toBe(same);
+  });
+
+  it('draws a filled plus for a free row and an outlined minus for a taken one', () => {
+    expect(loadButton(false)).toEqual({ text: '', icon: 'plus', type: 'primary', plain: false, shape: 'circle', disabled: false });
+    expect(loadButton(true)).toEqual({ text: '', icon: 'minus', type: 'primary', plain: true, shape: 'circle', disabled: false });
+  });
+
+  it.each([
+    ['a new document', '', 0, ['other']],
+    ['a copy', 'F', 0, ['other']],
+    ['a stored document being edited', 'X', 1, ['saved', 'other']],
+  ])('takes back the records of a source row from %s', (_what, isEdit, kept, left) => {
+    const list: Row[] = [
+      { name: 'saved', DLOADSYSID: 'S1', DLOADSEQ: 2, DSEQ: 1 },
+      { name: 'other', DLOADSYSID: 'S1', DLOADSEQ: 3 },
+      { name: 'fresh', DLOADSYSID: 'S1', DLOADSEQ: '2', DSEQ: '' },
+    ];
+    const result = takeBack(list, { DSYSID: 'S1', DSEQ: 2 }, isEdit);
+    expect(result.kept).toBe(kept);
+    expect(list.map((r) => r.name)).toEqual(left);
+  });
+});
+
+/** A grid as the hooks see it, over a page below that offers the picker contract. */
+function gridOver(opener: { addList: Row[]; IsEdit: string; manualInput?: (r: Row) => void }, query: Record<string, string> = {}) {
+  const editdate = vi.fn();
+  const manualInput = vi.fn((r: Row) => opener.addList.push(r));
+  const handle: PageHandle = {
+    id: 1,
+    route: 'opener',
+    query: {},
+    has: () => true,
+    call: (name, ...args) => (name === 'editdate' ? editdate() : name === 'manualInput' ? manualInput(args[0] as Row) : undefined),
+    get: <T>(name: string) => (opener as unknown as Record<string, T>)[name],
+  };
+  const toast = vi.fn();
+  const grid = { page: { query, below: () => handle }, $toast: toast, textInline: true, direction: 'list', titleField: '' } as unknown as GridContext;
+  return { grid, editdate, manualInput, toast };
+}
+
+const hooksOf = (options: PageOptions): GridHooks => options.extend().methods;
+function run<K extends keyof GridHooks>(options: PageOptions, grid: GridContext, name: K, ...args: unknown[]): unknown {
+  const hook = hooksOf(options)[name] as ((this: GridContext, ...a: unknown[]) => unknown) | undefined;
+  return hook?.apply(grid, args);
+}
+
+describe('the load pickers', () => {
+  const source = { DSYSID: 'LD1', DSEQ: 2, DTICKETNO: 'QHXS01', DWEIGHT: 500, DITEMCODE: 'Y1', DPRICE: 28.5 };
+
+  it.each([
+    ['yarn contract', yarnContractRowPicker],
+    ['garment contract', garmentContractRowPicker],
+    ['purchase', purchaseRowPicker],
+  ])('%s row picker: plus hands a record over, the row turns to minus, minus takes it back', (_what, options) => {
+    const opener = reactive({ addList: [] as Row[], IsEdit: '' });
+    const { grid, editdate, manualInput } = gridOver(opener);
+    const draw = () => (run(options, grid, 'rowButtons', 0, source) as RowButton[])[0];
+    expect(draw()?.icon).toBe('plus');
+    expect(run(options, grid, 'rowButtonClick', draw(), 0, source)).toBe(false);
+    expect(manualInput).toHaveBeenCalledTimes(1);
+    expect(opener.addList[0]).toMatchObject({ DLOADSYSID: 'LD1', DLOADSEQ: 2, DLOADNO: 'QHXS01' });
+    expect(draw()?.icon).toBe('minus');
+    run(options, grid, 'rowButtonClick', draw(), 0, source);
+    expect(opener.addList).toEqual([]);
+    expect(editdate).toHaveBeenCalledTimes(1);
+    expect(draw()?.icon).toBe('plus');
+  });
+
+  it('draws from the opener\'s list as it stands, also after the opener replaced it', () => {
+    const opener = reactive({ addList: [] as Row[], IsEdit: '' });
+    const { grid } = gridOver(opener);
+    opener.addList = [{ DLOADSYSID: 'LD1', DLOADSEQ: '2' }];
+    expect((run(yarnContractRowPicker, grid, 'rowButtons', 0, source) as RowButton[])[0]?.icon).toBe('minus');
+  });
+
+  it('keeps a record saved with the document being edited, and says why', () => {
+    const opener = reactive({ addList: [{ DLOADSYSID: 'LD1', DLOADSEQ: 2, DSEQ: 1 }, { DLOADSYSID: 'LD1', DLOADSEQ: 2 }] as Row[], IsEdit: 'X' });
+    const { grid, editdate, toast } = gridOver(opener);
+    run(yarnContractRowPicker, grid, 'rowButtonClick', loadButton(true), 0, source);
+    expect(toast).toHaveBeenCalledWith('【加载页面】不允许移除【保存】状态的明细数据！');
+    expect(opener.addList).toEqual([{ DLOADSYSID: 'LD1', DLOADSEQ: 2, DSEQ: 1 }]);
+    expect(editdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows each contract row headed by its number in the list layout, and a tap takes nothing', () => {
+    const { grid, manualInput } = gridOver(reactive({ addList: [], IsEdit: '' }));
+    run(yarnContractRowPicker, grid, 'onInited');
+    expect(grid).toMatchObject({ textInline: false, direction: 'list', titleField: 'DTICKETNO' });
+    expect(run(yarnContractRowPicker, grid, 'rowClick', 0, source)).toBe(false);
+    expect(manualInput).not.toHaveBeenCalled();
+  });
+});
+
+describe('hand-back records', () => {
+  it('names the source row of a yarn contract record and carries its weight as the quantity', () => {
+    const record = yarnContractRecord({ DSYSID: 'LD1', DSEQ: 2, DTICKETNO: 'N1', DWEIGHT: 500, DUNIT: 'KG', DPTNSHORT: '不带' });
+    expect(Object.keys(record)).toEqual([
+      'DLOADNO', 'DITEMNAME', 'DITEMSTD', 'DITEMCODE', 'DITEMELMT', 'DCOLORCODE', 'DCOLORNAME', 'DPRICE', 'DREQUIREDDATE', 'DLENGTH', 'DPTNCODE',
+      'DSALEOPID', 'DLOADSEQ', 'DLOADSYSID', 'DSALEGROUP', 'DUNIT', 'DAMOUNT', 'DCURRENCYID', 'DFJCOST',
+    ]);
+    expect(record).toMatchObject({ DLOADNO: 'N1', DLENGTH: 500, DLOADSEQ: 2, DLOADSYSID: 'LD1', DFJCOST: 0 });
+  });
+
+  it('gives a purchase record the order\'s key twice and five warning days', () => {
+    expect(purchaseRecord({ DSYSID: 'SO1', DSEQ: 3, DTICKETNO: 'N' })).toMatchObject({ DLOADSYSID: 'SO1', DORDERSYSID: 'SO1', DLOADSEQ: 3, DORDERSEQ: 3, DLOADNO: 'N', DORDERNO: 'N', DWARMDAYS: 5 });
+  });
+
+  const order = { DSYSID: 'SO2', DSEQ: 1, DTICKETNO: 'N2', DLENGTH: 100, DOUTLENGTH: 30, DOUTQTY: 10, DPRICE: 85, DFJCOST: 2.5, DSALEOPNAME: '张敏', DSALEOPID: 'W1001', DSALEGROUP: 'G03', DPTNCODE: 'K3' };
+
+  it.each([
+    ['false', 1, 70],
+    ['true', 1, 90],
+    ['true', '1', 90],
+    ['true', 0, 0],
+    ['', 1, 70],
+  ])('open quantity for the requisition flag %j and the row flag %j is %d', (page, row, open) => {
+    expect(openQuantity({ ...order, DISMOP: row }, page)).toBe(open);
+  });
+
+  it('prices a domestic record at its open quantity, a foreign one at the ordered quantity', () => {
+    const domestic = domesticShippingRecord({ ...order, DISMOP: 0 }, 'false');
+    expect(domestic).toMatchObject({ DLENGTH: 70, DAMOUNT: 5952.5, DSPTNCODE: 'K3', DTOSSALEOPID: '张敏', DSALEGROUPX: 'G03', DSALEOPIDX: 'W1001', DORDERNO: 'N2' });
+    const other = otherShippingRecord({ ...order, DISMOP: 0 });
+    expect(other).toMatchObject({ DLENGTH: 100, DKCLENGTH: 100, DAMOUNT: 8502.5, DSSALEOPID: '张敏', DCONTRACTNO: 'N2', DSPTNCODE: 'K3' });
+  });
+
+  it.each([
+    ['true', 'domestic', 70],
+    ['false', 'other', 100],
+    ['', 'nothing', undefined],
+    ['yes', 'nothing', undefined],
+  ])('the shipping picker left with DISDOMESTIC %j hands %s', (flag, _what, quantity) => {
+    const records = shippingRecords([{ ...order, DISMOP: 0 }], { DISDOMESTIC: flag, DISMOP: 'false' });
+    expect(records[0]?.DLENGTH).toBe(quantity);
+  });
+});
+
+describe('conditions', () => {
+  const monthBack = day(dayjs().subtract(1, 'month'));
+  const twoBack = day(dayjs().subtract(2, 'month'));
+
+  it.each([
+    ['no date: the last month', [], [{ name: 'DTICKETDATE', value: monthBack, displayType: 'thanorequal' }, { name: 'DTICKETDATE ', value: endOfToday, displayType: 'lessorequal' }]],
+    [
+      'a range: its end moved to the end of its day',
+      [{ name: 'DTICKETDATE', value: '2024-05-01', displayType: 'thanorequal' }, { name: 'DTICKETDATE', value: '2024-05-03', displayType: 'lessorequal' }],
+      [{ name: 'DTICKETDATE', value: '2024-05-01', displayType: 'thanorequal' }, { name: 'DTICKETDATE', value: '2024-05-03 23:59:59', displayType: 'lessorequal' }],
+    ],
+    ['only an end', [{ name: 'DTICKETDATE', value: '2024-05-03', displayType: 'lessorequal' }], [{ name: 'DTICKETDATE', value: '2024-05-03 23:59:59', displayType: 'lessorequal' }]],
+    ['only a start', [{ name: 'DTICKETDATE', value: '2024-05-01', displayType: 'thanorequal' }], [{ name: 'DTICKETDATE', value: '2024-05-01', displayType: 'thanorequal' }]],
+  ])('contract rows with %s', (_what, given: ConditionRecord[], dates) => {
+    const wheres = [...given.map((w) => ({ ...w }))];
+    contractConditions(wheres, '210401', false);
+    const fixed = [{ name: 'DMODULENO', value: '210401' }, { name: 'DSTATERUN', value: 12 }];
+    expect(wheres).toEqual(given.length ? [...dates, ...fixed] : [...fixed, ...dates]);
+  });
+
+  it('asks garment contract rows not loaded yet', () => {
+    const wheres: ConditionRecord[] = [];
+    contractConditions(wheres, '210501', true);
+    expect(wheres.slice(0, 3)).toEqual([{ name: 'DMODULENO', value: '210501' }, { name: 'DISLOAD', value: 0 }, { name: 'DSTATERUN', value: 12 }]);
+  });
+
+  it.each([
+    ['nothing picked', [], 0],
+    ['"false"', [{ name: 'DISLOAD', value: 'false', displayType: 'radio' }], 0],
+    ['the key 0', [{ name: 'DISLOAD', value: '0', displayType: 'radio' }], 0],
+    ['"true"', [{ name: 'DISLOAD', value: 'true', displayType: 'radio' }], 1],
+    ['the key 1', [{ name: 'DISLOAD', value: '1', displayType: 'radio' }], 1],
+  ])('purchase rows with %s under 已加载 ask DISLOAD %d', (_what, given: ConditionRecord[], flag) => {
+    const wheres = given.map((w) => ({ ...w }));
+    purchaseConditions(wheres);
+    expect(wheres.filter((w) => w.name === 'DISLOAD').map((w) => w.value)).toEqual([flag]);
+    expect(wheres).toEqual(
+      expect.arrayContaining([
+        { name: 'DSTATERUN', value: 12 }, { name: 'DMODULENO', value: '210201' }, { name: 'DPROCESS', value: 'CP05' },
+        { name: 'DTICKETDATE', value: twoBack, displayType: 'thanorequal' }, { name: 'DTICKETDATE', value: endOfToday, displayType: 'lessorequal' },
+      ]),
+    );
+  });
+
+  it.each([
+    ['no choice', [], 'GT'],
+    ['"false"', [{ name: 'DISOUT', value: 'false', displayType: 'radio' }], 'GT'],
+    ['the key 0', [{ name: 'DISOUT', value: '0', displayType: 'radio' }], 'GT'],
+    ['"true"', [{ name: 'DISOUT', value: 'true', displayType: 'radio' }], 'LessOrequal'],
+  ])('shipping rows with %s under 查看已发完', (_what, given: ConditionRecord[], operator) => {
+    const request: PagingRequest = { page: 1, rows: 30, order: 'desc', wheres: given.map((w) => ({ ...w })) };
+    shippingConditions(request, { DSALEOPIDX: '', DWORKERCODE: 'W1001' });
+    expect(request.wheres).toEqual([
+      { name: 'DSALEOPID', value: 'W1001' },
+      { name: 'DSTATERUN', value: 12 },
+      { name: 'DROWSTATERUN', value: 12 },
+      { name: 'DMODULENO', value: '210201' },
+      { name: 'DPROCESS', value: 'CP03' },
+      { name: 'DTICKETDATE', value: twoBack, displayType: 'thanorequal' },
+      { name: 'DTICKETDATE', value: endOfToday, displayType: 'lessorequal' },
+      { name: 'DOUTDIFF', value: '0', displayType: operator },
+    ]);
+    expect(request.order).toBe('DTICKETDATE DESC,DSYSID ASC,DSEQ ASC');
+  });
+
+  it('asks for the buyer\'s rows when there is one, besides a salesman picked in the search', () => {
+    const request: PagingRequest = { page: 1, rows: 30, wheres: [{ name: 'DSALEOPID', value: 'W1002', displayType: 'select' }] };
+    shippingConditions(request, { DSALEOPIDX: 'B01', DWORKERCODE: 'W1001' });
+    expect(request.wheres?.filter((w) => w.name === 'DSALEOPID')).toEqual([{ name: 'DSALEOPID', value: 'W1002', displayType: 'select' }, { name: 'DSALEOPID', value: 'B01' }]);
+  });
+
+  it.each([[false], [0], ['0'], ['false'], [' FALSE ']])('%j means no', (v) => expect(isNoKey(v)).toBe(true));
+  it.each([[true], [1], ['1'], ['true'], ['']])('%j does not mean no', (v) => expect(isNoKey(v)).toBe(false));
+});
+
+describe('the quotation and shipping pickers', () => {
+  it('asks for the booked quotations of the query\'s customer and takes one row per visit', () => {
+    const below = { addList: [] as Row[], IsEdit: '' };
+    const { grid, manualInput } = gridOver(below, { DPTNCODE: 'K0003' });
+    const request: PagingRequest = { page: 1, rows: 30, wheres: [] };
+    expect(run(quotationPicker, grid, 'searchBefore', request)).toBe(true);
+    expect(request.wheres).toEqual([{ name: 'DPTNCODE', value: 'K0003' }, { name: 'DSTATERUN', value: 12 }]);
+    expect(run(quotationPicker, grid, 'rowClick', 0, { DITEMCODE: 'FZ1', DPRICE: 118, DTICKETNO: 'BJ1', DPRICETYPE: '01' })).toBe(false);
+    expect(manualInput).toHaveBeenCalledTimes(1);
+    expect(manualInput.mock.calls[0]?.[0]).toMatchObject({ DITEMCODE: 'FZ1', DPRICE: 118, DPRICETYPE: '01' });
+    expect(manualInput.mock.calls[0]?.[0]).not.toHaveProperty('DTICKETNO');
+  });
+
+  it('shows the shipping rows as a table and reads its salesman from its own query', () => {
+    const { grid } = gridOver({ addList: [], IsEdit: '' }, { DISDOMESTIC: 'false', DWORKERCODE: 'W1002', DISMOP: 'false' });
+    run(shippingRowPicker, grid, 'onInited');
+    expect(grid).toMatchObject({ textInline: false, direction: 'horizontal' });
+    const request: PagingRequest = { page: 1, rows: 30, wheres: [] };
+    run(shippingRowPicker, grid, 'searchBefore', request);
+    expect(request.wheres?.[0]).toEqual({ name: 'DSALEOPID', value: 'W1002' });
+    expect(hooksOf(shippingRowPicker).rowButtons).toBeUndefined();
+  });
+});
