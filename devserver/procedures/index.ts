@@ -5,3 +5,4 @@ import '../documents/sales';
 import './documents';
 import './account';
 import './quotation';
+import './garmentQuotation';

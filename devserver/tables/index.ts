@@ -8,3 +8,4 @@ import './masterdata';
 import './quotation';
 import './vehicle';
 import './salesLookups';
+import './garmentQuotation';
