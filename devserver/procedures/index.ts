@@ -2,6 +2,7 @@
 import './system';
 import './shell';
 import '../documents/sales';
+import '../documents/saleOrders';
 import './documents';
 import './account';
 import './quotation';

@@ -8,4 +8,5 @@ import './masterdata';
 import './quotation';
 import './vehicle';
 import './salesLookups';
+import './saleOrders';
 import './garmentQuotation';

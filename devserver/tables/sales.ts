@@ -3,7 +3,7 @@ import { bookedRefusal } from '../documents/registry';
 import type { Row } from '../engine/types';
 
 /** Writes and deletes of a booked document are refused. */
-function bookedHooks<R extends object>(table: string): TableHooks<R> {
+export function bookedHooks<R extends object>(table: string): TableHooks<R> {
   return {
     beforeWrite: ({ row, previous, db }) => bookedRefusal(db, table, ((previous ?? row) as Record<string, unknown>).DSYSID),
     beforeDelete: ({ rows, db }) => {

@@ -1,14 +1,19 @@
 /** The yarn and garment contract lists: twins that differ in a few fields, the module and the routes. */
-import { defineGridHooks, definePageOptions, type PageOptions, type Row } from '@/components/view-grid';
-import type { ColumnRecord, FormFieldRecord, PagingRequest } from '@/components/grid';
-import { navigateTo } from '@/platform/pages';
-import { applyDateRange, today, todayRange } from './dates';
-import type { ListPage } from './DocumentList.vue';
+import type { ColumnRecord, FormFieldRecord } from '@/components/grid';
+import type { PageOptions } from '@/components/view-grid';
+import { contractButtons, type ContractButton } from './buttons';
+import { applyDateRange, today } from './dates';
 import { garmentContract, yarnContract, type DocumentPages } from './kinds/sales';
-
-type Col = [field: string, title: string, type?: string, extra?: Partial<ColumnRecord>];
-const columns = (list: Col[]): ColumnRecord[] =>
-  list.map(([field, title, type, extra]) => ({ field, title, type: type ?? 'string', ...extra }) as ColumnRecord);
+import {
+  columns,
+  detailRowsOptions,
+  dictionary,
+  documentListOptions,
+  documentListPage,
+  readonlyField as ro,
+  type DocumentDetailVariant,
+} from './pageOptions';
+import type { DetailSettings } from './useDocumentActions';
 
 interface ContractVariant {
   pages: DocumentPages;
@@ -17,35 +22,12 @@ interface ContractVariant {
 }
 
 function listOptions({ pages, search, columns: cols }: ContractVariant): PageOptions {
-  const methods = defineGridHooks({
-    onInited() {
-      this.textInline = false;
-      this.direction = 'newList';
-    },
-    rowClick(_i: number, row: Row) {
-      navigateTo(`${pages.detailRoute}?DSYSID=${encodeURIComponent(String(row.DSYSID ?? ''))}`);
-      return false;
-    },
-    cellClick: () => true,
-    searchBefore(request: PagingRequest) {
-      const wheres = (request.wheres ??= []);
-      wheres.push({ name: 'DMODULENO', value: pages.kind.moduleNo });
-      applyDateRange(wheres, { field: 'DTICKETDATE', from: today, endName: 'DTICKETDATE ' });
-      return true;
-    },
-    gridAddBefore() {
-      navigateTo(`${pages.addRoute}?DSYSID=`);
-      return false;
-    },
-  });
-  return definePageOptions({
+  return documentListOptions({
+    pages,
+    search,
     columns: cols,
-    editFormFields: {},
-    editFormOptions: [],
-    searchFormFields: Object.fromEntries(search.filter((f) => f.type !== 'group').map((f) => [f.field, f.type === 'date' ? [] : ''])),
-    searchFormOptions: search,
     table: { key: 'DSYSID', name: 'UV_SM_ContractDts', url: '/UV_SM_ContractDts/', sortName: 'DTICKETDATE DESC', cnName: pages.cnName },
-    extend: () => ({ methods }),
+    dates: (wheres) => applyDateRange(wheres, { field: 'DTICKETDATE', from: today, endName: 'DTICKETDATE ' }),
   });
 }
 
@@ -105,24 +87,10 @@ export const garmentContractList = listOptions({
   ]),
 });
 
-/** A contract list opens on today's contracts, with its quantity and amount totals. */
-function listPage(options: PageOptions, quantity: string): ListPage {
-  return {
-    options,
-    totals: [
-      { caption: ` ${quantity}:`, field: 'DWEIGHT', index: 0 },
-      { caption: ' 金额:', field: 'DAMOUNT', index: 1 },
-    ],
-    preset: () => ({ DTICKETDATE: todayRange() }),
-  };
-}
-
-export const yarnContractListPage = listPage(yarnContractList, '合计重量');
-export const garmentContractListPage = listPage(garmentContractList, '合计数量');
+export const yarnContractListPage = documentListPage(yarnContractList, [[' 合计重量:', 'DWEIGHT'], [' 金额:', 'DAMOUNT']], ' ');
+export const garmentContractListPage = documentListPage(garmentContractList, [[' 合计数量:', 'DWEIGHT'], [' 金额:', 'DAMOUNT']], ' ');
 
 // ---- detail pages ----------------------------------------------------------------
-
-const ro = (field: string, title: string, type?: string): FormFieldRecord => ({ field, title, readonly: true, ...(type ? { type } : {}) }) as FormFieldRecord;
 
 const commonHeader: FormFieldRecord[] = [
   ro('DTICKETNO', '合同编号'),
@@ -142,38 +110,29 @@ const commonHeader: FormFieldRecord[] = [
   ro('DREQUIREDDATE', '要求交期', 'date'),
 ];
 
-export interface ContractDetailVariant {
-  pages: DocumentPages;
-  header: FormFieldRecord[];
-  rows: PageOptions;
-}
+export type ContractDetailVariant = DocumentDetailVariant<ContractButton>;
 
-/** The rows of the shown contract only: a request without a key condition asks for the key "0". */
-function rowsOptions(cnName: string, cols: ColumnRecord[]): PageOptions {
-  const methods = defineGridHooks({
-    searchBefore(request: PagingRequest) {
-      const wheres = (request.wheres ??= []);
-      if (!wheres.some((w) => w.name === 'DSYSID')) wheres.push({ name: 'DSYSID', value: this.page?.query.DSYSID || '0' });
-      return true;
-    },
-    // The detail page is read-only: a tap opens nothing.
-    rowClick: () => false,
-  });
-  return definePageOptions({
-    columns: cols,
-    editFormFields: {},
-    editFormOptions: [],
-    searchFormFields: {},
-    searchFormOptions: [],
-    table: { key: 'DSYSID', name: 'SM_ContractDts', url: '/SM_ContractDts/', cnName },
-    extend: () => ({ methods }),
-  });
-}
+const rowsOptions = (cnName: string, cols: ColumnRecord[]) =>
+  detailRowsOptions({ key: 'DSYSID', name: 'SM_ContractDts', url: '/SM_ContractDts/', cnName }, cols);
 
-const bool: Partial<ColumnRecord> = { bind: { key: 'bool值', data: [] } };
+const bool = dictionary('bool值');
+
+/** Copy and edit take the detail page's place, so the add page returns straight to the list. */
+const settings: DetailSettings = {
+  levelWait: 2000,
+  addOpens: 'replace',
+  worker: 'currentUser',
+  refusedBooking: 'stay',
+  reverseWaiting: false,
+  // A read that finds no contract leaves only "复制".
+  noRowState: 'none',
+  block: 'contract-detail',
+};
 
 export const yarnContractDetail: ContractDetailVariant = {
   pages: yarnContract,
+  buttons: contractButtons,
+  settings,
   header: [...commonHeader, ro('DOUTDATE', '供纱日期', 'date'), ro('DTOTALWEIGHT', '总重量'), ro('DTOTALAMOUNT', '总金额')],
   rows: rowsOptions(
     '纱线合同详情',
@@ -197,6 +156,8 @@ export const yarnContractDetail: ContractDetailVariant = {
 
 export const garmentContractDetail: ContractDetailVariant = {
   pages: garmentContract,
+  buttons: contractButtons,
+  settings,
   header: [...commonHeader, ro('DTOTALQTY', '总数量'), ro('DTOTALAMOUNT', '总金额')],
   rows: rowsOptions(
     '服装合同详情',

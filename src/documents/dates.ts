@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { ConditionRecord } from '@/components/grid';
 
 const DAY = 'YYYY-MM-DD';
+const MOMENT = 'YYYY-MM-DD HH:mm:ss';
 const endOf = (day: string) => `${dayjs(day).format(DAY)} 23:59:59`;
 
 export interface DateDefault {
@@ -28,6 +29,18 @@ export function applyDateRange(wheres: ConditionRecord[], rule: DateDefault): vo
   }
   wheres.push({ name: rule.field, value: rule.from(), displayType: 'thanorequal' });
   wheres.push({ name: rule.endName ?? rule.field, value: endOf(today()), displayType: 'lessorequal' });
+}
+
+/**
+ * The date rule of the sales-order lists: every condition on the field becomes a whole moment, its
+ * start at the beginning of the day picked (a time given with it stays) and any other bound at the end
+ * of its day. No default range is added, so a search without a date covers all dates.
+ */
+export function boundDays(wheres: ConditionRecord[], field: string): void {
+  for (const w of wheres) {
+    if (w.name !== field || typeof w.value !== 'string' || !dayjs(w.value).isValid()) continue;
+    w.value = w.displayType === 'thanorequal' ? dayjs(w.value).format(MOMENT) : endOf(w.value);
+  }
 }
 
 /** The search preset of a list that opens on today's documents. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contractButtons, enabledButtons, saleOrderButtons } from './buttons';
-import { applyDateRange, today } from './dates';
+import { applyDateRange, boundDays, today } from './dates';
 import type { ConditionRecord } from '@/components/grid';
 
 const on = <B extends string>(flags: Record<B, boolean>) => Object.entries(flags).filter(([, v]) => v).map(([k]) => k);
@@ -60,5 +60,26 @@ describe('date range of document lists', () => {
       { name: 'DTICKETDATE', value: '2024-05-09', displayType: 'thanorequal' },
       { name: 'DTICKETDATE ', value: '2024-05-09 23:59:59', displayType: 'lessorequal' },
     ]);
+  });
+});
+
+describe('date bounds of the sales-order lists', () => {
+  const on = (name: string, value: string, displayType?: string): ConditionRecord => (displayType ? { name, value, displayType } : { name, value });
+
+  it.each([
+    ['a picked range', [on('DTICKETDATE', '2024-03-03', 'thanorequal'), on('DTICKETDATE', '2024-03-05', 'lessorequal')], ['2024-03-03 00:00:00', '2024-03-05 23:59:59']],
+    ['a start with its time', [on('DTICKETDATE', '2024-03-03 08:30:00', 'thanorequal')], ['2024-03-03 08:30:00']],
+    ['an end with a time', [on('DTICKETDATE', '2024-03-05 08:30:00', 'lessorequal')], ['2024-03-05 23:59:59']],
+    ['today\'s preset', [on('DTICKETDATE', '2024-05-09', 'thanorequal'), on('DTICKETDATE', '2024-05-09 23:59:59', 'lessorequal')], ['2024-05-09 00:00:00', '2024-05-09 23:59:59']],
+    ['other fields and a value that is no date', [on('DREQUIREDDATE', '2024-03-05', 'lessorequal'), on('DTICKETDATE', 'soon', 'thanorequal')], ['2024-03-05', 'soon']],
+  ])('turns %s into whole moments', (_what, wheres, want) => {
+    boundDays(wheres, 'DTICKETDATE');
+    expect(wheres.map((w) => w.value)).toEqual(want);
+  });
+
+  it('adds no range to a search without a date', () => {
+    const wheres = [on('DMODULENO', '210101')];
+    boundDays(wheres, 'DTICKETDATE');
+    expect(wheres).toEqual([on('DMODULENO', '210101')]);
   });
 });

@@ -1,45 +1,84 @@
-import { ref } from 'vue';
-import { navigateBack, redirectTo, usePage } from '@/platform/pages';
-import { showModal } from '@/platform/ui';
+import { computed, ref } from 'vue';
+import { navigateBack, navigateTo, redirectTo, usePage } from '@/platform/pages';
+import { hideLoading, showLoading, showModal } from '@/platform/ui';
 import { http } from '@/util/http';
 import { $toast } from '@/util/toast';
-import type { ActionAnswer, CurrentUser } from '@/store/records';
+import { useStateStore, type ActionAnswer, type CurrentUser } from '@/store';
 import {
   BOOKED,
   bookedRefusal,
   bookedSubmitRefusal,
+  closeDocument,
   deleteDocument,
+  rejectDocument,
   reverseBooking,
   submitDocument,
+  withQuery,
   type DocumentKind,
+  type Waiting,
 } from './protocol';
+
+/** How a kind's detail page runs its actions where the kinds differ. */
+export interface DetailSettings {
+  /** Wait before going back after entering an audit level. */
+  levelWait: number;
+  /**
+   * Copy and edit: "replace" puts the add page in place of the detail page, so it returns straight to
+   * the list; "above" opens it on top, and it returns to the detail page, which reads itself again.
+   */
+  addOpens: 'replace' | 'above';
+  /** The acting worker: asked afresh from the current-user record, or the signed-in user of the store. */
+  worker: 'currentUser' | 'store';
+  /** The submit runs under this masked indicator, in place of its requests' own. */
+  submitMask?: string;
+  /** What the submit sends as `auditReason`, where it differs from the kind's add page. */
+  submitReason?: string;
+  /** The booking after "11" also carries the state and an empty reason. */
+  bookingWithState?: boolean;
+  /** A refused booking: shown, then back to the list as after a booking ("back"), or the page stays. */
+  refusedBooking: 'back' | 'stay';
+  reverseWaiting: Waiting;
+  /** The buttons before the header has been read, and after a read that found no row (absent: as they were). */
+  initialState?: unknown;
+  noRowState?: unknown;
+  /** The page's class; its button bar is `${block}__bar`. */
+  block: string;
+}
 
 export interface DetailActionOptions {
   kind: DocumentKind;
   addRoute: string;
   /** The document's key and the state read when the page loaded. */
   current: () => { DSYSID: string; DSTATERUN: unknown };
-  /** Wait before going back after entering an audit level. */
-  levelWait: number;
+  settings: DetailSettings;
+  /** Reads the document again; a reject leaves the page on it. */
+  reload?: () => Promise<void>;
 }
 
-const post = <T>(url: string, data?: unknown, waiting?: boolean | string) => http.post<T>(url, data, waiting);
+const post = <T>(url: string, data?: unknown, waiting?: Waiting) => http.post<T>(url, data, waiting);
 
 /** Asks first; answers true on "确认". */
 async function confirm(title: string, content: string): Promise<boolean> {
   return (await showModal({ title, content, confirmText: '确认', cancelText: '取消' })).confirm;
 }
 
+const result = (content: string) => showModal({ title: '操作结果', content, showCancel: false });
+
 /**
  * The actions of a document's detail page. One sequence at a time: while one runs, `busy` is set and
- * the buttons do nothing, so a second tap cannot submit or delete twice.
+ * the buttons do nothing, so a second tap cannot submit or delete twice. Once the page is leaving it
+ * stays busy, so the wait before going back cannot start the action again.
  */
 export function useDetailActions(options: DetailActionOptions) {
   const page = usePage();
-  const busy = ref(false);
+  const { settings } = options;
+  const running = ref(false);
+  const leaving = ref(false);
+  const busy = computed(() => running.value || leaving.value);
 
   /** Back to the page below after the wait, which then reloads itself. */
   function backAndReload(wait: number): void {
+    leaving.value = true;
     const below = page.below();
     setTimeout(() => {
       navigateBack();
@@ -50,18 +89,19 @@ export function useDetailActions(options: DetailActionOptions) {
 
   async function run(step: () => Promise<void>): Promise<void> {
     if (busy.value) return;
-    busy.value = true;
+    running.value = true;
     try {
       await step();
     } catch {
       // reported by http; the page stays as it was
     } finally {
-      busy.value = false;
+      running.value = false;
     }
   }
 
-  /** The acting user's worker code, asked afresh just before the call. */
   async function worker(): Promise<string> {
+    if (settings.worker === 'store') return useStateStore().getUserInfo()?.userName ?? '';
+    // Asked just before the call, so the code is that of the user signed in now.
     const answer = await post<ActionAnswer<CurrentUser>>('api/users/getCurrentUserInfo', {});
     return answer.data?.dworkercode ?? '';
   }
@@ -71,13 +111,32 @@ export function useDetailActions(options: DetailActionOptions) {
       const { DSYSID, DSTATERUN } = options.current();
       if (Number(DSTATERUN) >= BOOKED) return $toast(bookedSubmitRefusal);
       if (!(await confirm('提交', '是否提交当前单据'))) return;
-      const outcome = await submitDocument(post, { kind: options.kind, DSYSID, DSTATERUN: Number(DSTATERUN) });
+      const mask = settings.submitMask;
+      const kind = settings.submitReason === undefined ? options.kind : { ...options.kind, auditReason: settings.submitReason };
+      if (mask) showLoading(mask, { mask: true });
+      let outcome;
+      try {
+        outcome = await submitDocument(post, {
+          kind,
+          DSYSID,
+          DSTATERUN: Number(DSTATERUN),
+          waiting: mask ? false : true,
+          bookingWithState: settings.bookingWithState,
+        });
+      } finally {
+        // After a failure http's own toast has replaced the indicator; this closes nothing else.
+        if (mask) hideLoading();
+      }
       if (outcome.kind === 'booked') {
         $toast(outcome.message);
         backAndReload(1000);
+      } else if (outcome.kind === 'booking-failed') {
+        // Submitted but not booked: the server's reason is shown, never a success text.
+        $toast(outcome.message || '记账失败');
+        if (settings.refusedBooking === 'back') backAndReload(1000);
       } else if (outcome.kind === 'audit') {
         $toast(outcome.text);
-        backAndReload(options.levelWait);
+        backAndReload(settings.levelWait);
       } else {
         $toast(outcome.message);
       }
@@ -87,11 +146,35 @@ export function useDetailActions(options: DetailActionOptions) {
     run(async () => {
       const { DSYSID } = options.current();
       if (!(await confirm('反记', '是否反记单据'))) return;
-      const answer = await reverseBooking(post, options.kind, DSYSID, await worker(), false);
+      const answer = await reverseBooking(post, options.kind, DSYSID, await worker(), settings.reverseWaiting);
       if (answer.status) {
         $toast(`反记${answer.message ?? ''}`);
         backAndReload(1000);
       } else $toast(answer.message ?? '');
+    });
+
+  const close = () =>
+    run(async () => {
+      const { DSYSID } = options.current();
+      if (!(await confirm('关单', '是否关闭单据'))) return;
+      const answer = await closeDocument(post, options.kind, DSYSID, await worker(), true);
+      if (answer.status) {
+        $toast(`关单${answer.message ?? ''}`);
+        backAndReload(1000);
+      } else $toast(answer.message ?? '');
+    });
+
+  /** An audit decision "rejected" at the loaded level; the page stays and reads the document again. */
+  const reject = () =>
+    run(async () => {
+      const { DSYSID, DSTATERUN } = options.current();
+      const typed = await showModal({ title: '驳回', content: '', editable: true, placeholderText: '请输入驳回理由' });
+      if (!typed.confirm) return;
+      const answer = await rejectDocument(post, options.kind, { DSYSID, level: DSTATERUN as number | string }, typed.content ?? '');
+      if (answer.status) {
+        await result('驳回操作成功!');
+        await options.reload?.();
+      } else await result(answer.message ?? '');
     });
 
   const remove = () =>
@@ -104,11 +187,11 @@ export function useDetailActions(options: DetailActionOptions) {
       if (answer.status) backAndReload(500);
     });
 
-  /** Copy and edit replace the detail page, so the add page returns straight to the list. */
   function openAdd(mode: 'F' | 'X'): void {
-    const { DSYSID } = options.current();
-    redirectTo(`${options.addRoute}?DSYSID=${encodeURIComponent(DSYSID)}&IsEdit=${mode}`);
+    const url = withQuery(options.addRoute, { DSYSID: options.current().DSYSID, IsEdit: mode });
+    if (settings.addOpens === 'above') navigateTo(url);
+    else redirectTo(url);
   }
 
-  return { busy, submit, reverse, remove, copy: () => openAdd('F'), edit: () => openAdd('X'), backAndReload };
+  return { busy, submit, reverse, close, reject, remove, copy: () => openAdd('F'), edit: () => openAdd('X'), backAndReload };
 }
