@@ -1,23 +1,11 @@
 /** The yarn and garment contract add pages: twins that differ in a few fields, the unit and the stock check. */
-import { createDetailRequest, readPagingAnswer, toPagingBody, type ColumnRecord, type ConditionRecord, type FormFieldRecord } from '@/components/grid';
-import type { ValueRecord } from '@/components/vol-form';
+import type { ColumnRecord, FormFieldRecord } from '@/components/grid';
 import { navigateTo } from '@/platform/pages';
 import { isEmpty } from '@/util/base';
 import { garmentContract, yarnContract, type DocumentPages } from '../kinds/sales';
-import type { Post } from '../protocol';
-import { fixed, flagOf, pickFields, rowAmount, sumRows, type Row } from './rows';
-import type { AddPageContext, AddPageDescriptor } from './types';
-
-const Q = '/pages/appmanager/QINGHETRADEERP';
-
-type Field = [field: string, title: string, type?: string, extra?: Partial<FormFieldRecord>];
-const fields = (list: Field[]): FormFieldRecord[] =>
-  list.map(([field, title, type, extra]) => ({ field, title, ...(type ? { type } : {}), ...extra }));
-const select = (key: string, extra: Partial<FormFieldRecord> = {}): Partial<FormFieldRecord> => ({ key, data: [], ...extra });
-const required: Partial<FormFieldRecord> = { required: true };
-
-type Col = [field: string, title: string, type?: string];
-const columns = (list: Col[]): ColumnRecord[] => list.map(([field, title, type]) => ({ field, title, type: type ?? 'string' }));
+import { amount, colour, columns, currency, fields, garmentInStock, lookups, Q, remark, required, select, unit, type Field } from './fields';
+import { fixed, flagOf, pickFields, rowAmount, sumRows } from './rows';
+import type { AddPageDescriptor } from './types';
 
 const yarnTerms = [
   '1、具体交货数量以及货款以发货清单为准。',
@@ -30,36 +18,6 @@ const garmentTerms = [
   '2、供方按需方订单供货，并允许溢短装5% ，凡是发生补单，更换款号，交期应另计算。',
   '3、需方收到货物后应当场验收入库，如发现有质量问题，需方应及时书面通知供方前来核实。',
 ];
-
-/** A first row of a look-up by one field, or nothing. */
-async function firstRow(post: Post, view: string, condition: ConditionRecord): Promise<Row | undefined> {
-  const answer = await post<unknown>(`api/${view}/getPageData`, toPagingBody(createDetailRequest([condition], 30)), true);
-  return readPagingAnswer<Row>(answer).rows[0];
-}
-
-const lookups: AddPageDescriptor['lookups'] = {
-  // A customer brings its salesman and group.
-  async DPTNCODE(value, { post }) {
-    const row = await firstRow(post, 'UV_Base_Customer', { name: 'DPTNCODE', value: String(value) });
-    return row ? { DSALEOPID: row.DSALEOPID, DSALEGROUP: row.DSALEGROUP } : undefined;
-  },
-  // A salesman brings his group.
-  async DSALEOPID(value, { post }) {
-    const row = await firstRow(post, 'UV_Base_Saleopid', { name: 'DSALEOPID', value: String(value) });
-    return row ? { DSALEGROUP: row.DNAME } : undefined;
-  },
-};
-
-/**
- * The garment stock check of the popup's "确认": by colour name, else colour code, else item code.
- * A row is accepted only when the stock knows it.
- */
-async function garmentInStock(record: Readonly<ValueRecord>, { post }: AddPageContext): Promise<string | undefined> {
-  const by = (['DCOLORNAME', 'DCOLORCODE', 'DITEMCODE'] as const).find((f) => !isEmpty(record[f])) ?? 'DITEMCODE';
-  const condition: ConditionRecord = { name: by, value: String(record[by] ?? '') };
-  const answer = readPagingAnswer(await post<unknown>('api/UV_WM_CStock/getPageData', toPagingBody(createDetailRequest([condition], 1)), true));
-  return answer.total > 0 ? undefined : '库存中不存在款号相应信息！';
-}
 
 interface Variant {
   pages: DocumentPages;
@@ -180,12 +138,6 @@ function contractAddPage(v: Variant): AddPageDescriptor {
     submit: { successText: '成功！', levelWait: 2000, bookingWait: 1000 },
   };
 }
-
-const colour: Field = ['DCOLORCODE', '色号', 'select', select('R980101', { Isopen: true })];
-const unit = (): Field => ['DUNIT', '单位', 'select', select('R960401', required)];
-const currency = (): Field => ['DCURRENCYID', '币种', 'select', select('币种信息', required)];
-const amount = (): Field => ['DAMOUNT', '金额', 'decimal', { readonly: true }];
-const remark = (): Field => ['DDTSREMARK', '明细备注', 'textarea'];
 
 export const yarnContractAdd = contractAddPage({
   pages: yarnContract,

@@ -24,6 +24,10 @@ export interface AddPageDeps {
   returnBelow(wait: number): void;
   /** Now as "YYYY-MM-DD HH:mm:ss". */
   now(): string;
+  /** A masked indicator with the text; `null` removes it. */
+  loading?(text: string | null): void;
+  /** After the wait, back one page without a reload below. */
+  leave?(wait: number): void;
 }
 
 const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -120,6 +124,10 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   }
 
   async function askWorker(): Promise<void> {
+    if (descriptor.worker) {
+      worker.value = descriptor.worker();
+      return;
+    }
     const answer = await post<ActionAnswer<CurrentUser>>('api/users/getCurrentUserInfo', {});
     worker.value = answer?.data?.dworkercode ?? '';
   }
@@ -129,6 +137,12 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     const [number, key] = await Promise.all([nextNumber(post, kind), newKey(post, kind)]);
     header.DTICKETNO = number;
     DSYSID.value = key;
+    const refusal = descriptor.numberingRefusal;
+    if (refusal && (number === '' || key === '')) {
+      toast(number === '' ? refusal.number : refusal.key);
+      finished = true;
+      deps.leave?.(refusal.wait);
+    }
   }
 
   async function loadCopy(source: string): Promise<void> {
@@ -281,13 +295,15 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   /** A value the user chose in either form. */
   async function onChange(field: string, value: unknown): Promise<void> {
-    const lookup = descriptor.lookups?.[field];
+    const popupLookup = detailModel.value ? descriptor.popupLookups?.[field] : undefined;
+    const lookup = popupLookup ?? descriptor.lookups?.[field];
+    const target = popupLookup ? popup : header;
     if (!lookup || isEmpty(value)) return;
     const run = (lookupRuns.get(field) ?? 0) + 1;
     lookupRuns.set(field, run);
     try {
       const found = await lookup(value, context);
-      if (found && lookupRuns.get(field) === run) Object.assign(header, found);
+      if (found && lookupRuns.get(field) === run) Object.assign(target, found);
     } catch (error) {
       quiet(error);
     }
@@ -305,16 +321,25 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     deps.returnBelow(wait);
   }
 
+  const rules = descriptor.submit;
+  const waiting = rules.mask === undefined;
+  /** An outcome replaces the save's indicator. */
+  function report(text: string): void {
+    if (!waiting) deps.loading?.(null);
+    toast(text);
+  }
+
   async function save(): Promise<void> {
     const rows = addList.value;
     // Only the row fields the table takes are written; each written row's number comes back to the list row.
-    const written: DocumentRow[] = rows.map((r) => pickFields(r, ['DSYSID', 'DSEQ', ...descriptor.rowWriteFields.filter((f) => f !== 'DSYSID' && f !== 'DSEQ')]));
-    const writeContext = { DSYSID: DSYSID.value, worker: worker.value };
+    const fieldsOf = ['DSYSID', 'DSEQ', ...descriptor.rowWriteFields.filter((f) => f !== 'DSYSID' && f !== 'DSEQ')];
+    const written: DocumentRow[] = rows.map((r) => (isSaved(r) ? pickFields(r, fieldsOf) : { ...pickFields(r, fieldsOf), ...descriptor.newRowValues }));
+    const writeContext = { DSYSID: DSYSID.value, worker: worker.value, mode: IsEdit.value, now: deps.now() };
     const headerData = toMainData(headerStored ? descriptor.headerUpdate(header, writeContext) : descriptor.headerAdd(header, writeContext));
     headerData.DSYSID = DSYSID.value;
     let outcome: SaveOutcome;
     try {
-      outcome = await saveDocument(post, { kind, header: headerData, rows: written, headerStored });
+      outcome = await saveDocument(post, { kind, header: headerData, rows: written, headerStored, waiting });
     } finally {
       written.forEach((w, i) => {
         const row = rows[i];
@@ -322,23 +347,23 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       });
     }
     if (!outcome.ok) {
-      toast(outcome.message);
+      report(outcome.message);
       return;
     }
     headerStored = true;
-    const submitted = await submitDocument(post, { kind, DSYSID: DSYSID.value, DSTATERUN: 0 });
-    const rules = descriptor.submit;
+    const levels = rules.acceptedLevels ? { ...kind, acceptedLevels: rules.acceptedLevels } : kind;
+    const submitted = await submitDocument(post, { kind: levels, DSYSID: DSYSID.value, DSTATERUN: 0, waiting });
     if (submitted.kind === 'booked') {
-      toast(rules.successText);
+      report(rules.successText);
       finish(rules.bookingWait);
     } else if (submitted.kind === 'booking-failed') {
-      toast(submitted.message);
+      report(`${rules.bookingFailurePrefix ?? ''}${submitted.message}`);
       if (!rules.stayOnBookingFailure) finish(rules.bookingWait);
     } else if (submitted.kind === 'audit') {
-      toast(submitted.text);
+      report(submitted.text);
       finish(rules.levelWait);
     } else {
-      toast(`提交失败：${submitted.message}`);
+      report(`提交失败：${submitted.message}`);
     }
   }
 
@@ -366,10 +391,13 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
         toast(bookedRefusal);
         return;
       }
+      if (!waiting) deps.loading?.(rules.mask ?? null);
       await save();
     } catch (error) {
       quiet(error);
     } finally {
+      // http has reported a failure already: only the indicator is left to remove.
+      if (!waiting && !finished) deps.loading?.(null);
       if (!finished) saving.value = false;
     }
   }

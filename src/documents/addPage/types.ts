@@ -24,6 +24,10 @@ export interface HeaderWriteContext {
   readonly DSYSID: string;
   /** Worker code of the maker. */
   readonly worker: string;
+  /** A copy is a new document too, but some headers write it unlike a new one. */
+  readonly mode: AddMode;
+  /** Now as "YYYY-MM-DD HH:mm:ss". */
+  readonly now: string;
 }
 
 /**
@@ -44,6 +48,8 @@ export interface AddPageDescriptor {
 
   /** The row list's columns, in order. */
   columns: ColumnRecord[];
+  /** The row list's height, when not the usual 400. */
+  rowsHeight?: number;
   /** The row popup's form, in order; its required fields are the row check's. */
   popupFields: FormFieldRecord[];
   /** The popup record before any row was opened. */
@@ -65,6 +71,12 @@ export interface AddPageDescriptor {
 
   /** The row fields written by `add` and `updateDts` (the page's key and the row number are added). */
   rowWriteFields: readonly string[];
+  /** Fixed values a row carries on its first write (`add`) only. */
+  newRowValues?: Readonly<Row>;
+  /** The maker's worker code when it is not the current-user record's `dworkercode`. */
+  worker?(): string;
+  /** Without a number or key (new mode) the page says which and goes back, instead of staying unsavable. */
+  numberingRefusal?: { number: string; key: string; wait: number };
   /** The header's `mainData` of a first write (`add`); module number and state 0 are added. */
   headerAdd(header: Readonly<ValueRecord>, context: HeaderWriteContext): ValueRecord;
   /** The header's `mainData` once it is stored (`update`). */
@@ -75,6 +87,8 @@ export interface AddPageDescriptor {
    * Values the page writes itself raise none.
    */
   lookups?: Record<string, (value: unknown, context: AddPageContext) => Promise<ValueRecord | undefined>>;
+  /** The same for popup fields: the values are written into the popup record. */
+  popupLookups?: Record<string, (value: unknown, context: AddPageContext) => Promise<ValueRecord | undefined>>;
   /** "增加明细". */
   addRows(context: AddPageContext): void;
 
@@ -87,5 +101,11 @@ export interface AddPageDescriptor {
     bookingWait: number;
     /** Stay on the page when the booking is refused (the document is saved and submitted either way). */
     stayOnBookingFailure?: boolean;
+    /** Put before a refused booking's message. */
+    bookingFailurePrefix?: string;
+    /** The audit levels this page accepts, when fewer than the kind's. */
+    acceptedLevels?: readonly string[];
+    /** A masked indicator over the whole save and submit, in place of each request's waiting text. */
+    mask?: string;
   };
 }

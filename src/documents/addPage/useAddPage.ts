@@ -1,5 +1,5 @@
 import { navigateBack, onLoad, onUnload, usePage } from '@/platform/pages';
-import { showModal } from '@/platform/ui';
+import { hideLoading, showLoading, showModal } from '@/platform/ui';
 import { getDateTime } from '@/util/base';
 import { http } from '@/util/http';
 import { $toast } from '@/util/toast';
@@ -33,6 +33,12 @@ export function useAddPage(descriptor: AddPageDescriptor): AddPageModel {
     confirm: async (title, content) => (await showModal({ title, content, confirmText: '确认', cancelText: '取消' })).confirm,
     returnBelow,
     now: getDateTime,
+    loading: (text) => (text === null ? hideLoading() : showLoading(text, { mask: true })),
+    leave: (wait) => {
+      setTimeout(() => {
+        if (!left) navigateBack();
+      }, wait);
+    },
   });
   onLoad((query) => void model.load(query));
   return model;
