@@ -1,7 +1,7 @@
 import { defineTable } from '../engine/schema';
 import type { Database } from '../engine/database';
 import type { Row } from '../engine/types';
-import { bookedHooks } from './sales';
+import { defineDocumentTables } from './sales';
 import type { Sys_Dictionary } from './system';
 
 /** Sales order header (`SM_SaleOrder`), yarn (210101) and garment (210201) alike. */
@@ -99,25 +99,12 @@ const orderRowFields = [
   'DISLOWPRICE', 'DALLOWLENGTH',
 ] as const satisfies readonly (keyof SM_SaleOrderDts)[];
 
-export const saleOrderTable = defineTable<SM_SaleOrder>({
-  name: 'SM_SaleOrder',
-  key: ['DSYSID'],
-  fields: orderFields,
-  sortable: ['DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DSTATERUN', 'DREQUIREDDATE'],
-  defaultOrder: [{ field: 'DTICKETDATE', direction: 'desc' }],
-  hooks: bookedHooks('SM_SaleOrder'),
-});
-
-export const saleOrderRowTable = defineTable<SM_SaleOrderDts>({
-  name: 'SM_SaleOrderDts',
-  key: ['DSYSID', 'DSEQ'],
-  fields: orderRowFields,
-  sortable: ['DSYSID', 'DSEQ', 'DITEMCODE', 'DAMOUNT', 'DLENGTH'],
-  defaultOrder: [
-    { field: 'DSYSID', direction: 'asc' },
-    { field: 'DSEQ', direction: 'asc' },
-  ],
-  hooks: bookedHooks('SM_SaleOrderDts'),
+export const { header: saleOrderTable, rows: saleOrderRowTable } = defineDocumentTables<SM_SaleOrder, SM_SaleOrderDts>({
+  header: 'SM_SaleOrder',
+  rows: 'SM_SaleOrderDts',
+  headerFields: orderFields,
+  rowFields: orderRowFields,
+  rowSortable: ['DSYSID', 'DSEQ', 'DITEMCODE', 'DAMOUNT', 'DLENGTH'],
 });
 
 /** The order types by module: the add pages store only the key. */

@@ -1,9 +1,9 @@
-import { defineTable, type TableHooks } from '../engine/schema';
+import { defineTable, type TableHooks, type TableSchema } from '../engine/schema';
 import { bookedRefusal } from '../documents/registry';
 import type { Row } from '../engine/types';
 
 /** Writes and deletes of a booked document are refused. */
-export function bookedHooks<R extends object>(table: string): TableHooks<R> {
+function bookedHooks<R extends object>(table: string): TableHooks<R> {
   return {
     beforeWrite: ({ row, previous, db }) => bookedRefusal(db, table, ((previous ?? row) as Record<string, unknown>).DSYSID),
     beforeDelete: ({ rows, db }) => {
@@ -87,25 +87,46 @@ const contractRowFields = [
   'DLOADSYSID', 'DLOADSEQ', 'DLOADNO',
 ] as const satisfies readonly (keyof SM_ContractDts)[];
 
-export const contractTable = defineTable<SM_Contract>({
-  name: 'SM_Contract',
-  key: ['DSYSID'],
-  fields: contractFields,
-  sortable: ['DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DSTATERUN', 'DREQUIREDDATE'],
-  defaultOrder: [{ field: 'DTICKETDATE', direction: 'desc' }],
-  hooks: bookedHooks('SM_Contract'),
-});
+/**
+ * A document's header table and row table: keyed by `DSYSID` (and `DSEQ`), newest first, and guarded
+ * against writes once the document is booked.
+ */
+export function defineDocumentTables<H extends object, D extends object>(spec: {
+  header: string;
+  rows: string;
+  headerFields: readonly string[];
+  rowFields: readonly string[];
+  rowSortable: readonly string[];
+}): { header: TableSchema<H>; rows: TableSchema<D> } {
+  return {
+    header: defineTable<H>({
+      name: spec.header,
+      key: ['DSYSID'],
+      fields: spec.headerFields,
+      sortable: ['DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DSTATERUN', 'DREQUIREDDATE'],
+      defaultOrder: [{ field: 'DTICKETDATE', direction: 'desc' }],
+      hooks: bookedHooks(spec.header),
+    }),
+    rows: defineTable<D>({
+      name: spec.rows,
+      key: ['DSYSID', 'DSEQ'],
+      fields: spec.rowFields,
+      sortable: spec.rowSortable,
+      defaultOrder: [
+        { field: 'DSYSID', direction: 'asc' },
+        { field: 'DSEQ', direction: 'asc' },
+      ],
+      hooks: bookedHooks(spec.rows),
+    }),
+  };
+}
 
-export const contractRowTable = defineTable<SM_ContractDts>({
-  name: 'SM_ContractDts',
-  key: ['DSYSID', 'DSEQ'],
-  fields: contractRowFields,
-  sortable: ['DSYSID', 'DSEQ', 'DITEMCODE', 'DAMOUNT', 'DWEIGHT'],
-  defaultOrder: [
-    { field: 'DSYSID', direction: 'asc' },
-    { field: 'DSEQ', direction: 'asc' },
-  ],
-  hooks: bookedHooks('SM_ContractDts'),
+export const { header: contractTable, rows: contractRowTable } = defineDocumentTables<SM_Contract, SM_ContractDts>({
+  header: 'SM_Contract',
+  rows: 'SM_ContractDts',
+  headerFields: contractFields,
+  rowFields: contractRowFields,
+  rowSortable: ['DSYSID', 'DSEQ', 'DITEMCODE', 'DAMOUNT', 'DWEIGHT'],
 });
 
 export const contractRowView = defineTable<UV_SM_ContractDts>({
