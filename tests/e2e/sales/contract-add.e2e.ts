@@ -100,8 +100,9 @@ describe('a new yarn contract', () => {
     db.table('Base_Colors').insert({ DSYSID: 'CLT001', DCOLORCODE: 'YS0035-01', DCOLORNAME: '湖蓝', DITEMCODE: 'YS0035' });
     db.table('Base_Colors').insert({ DSYSID: 'CLT002', DCOLORCODE: 'YS0034-01', DCOLORNAME: '砖红', DITEMCODE: 'YS0034' });
     const page = await openNewFromList();
+    // The number arrives after the page opens.
+    await expect.poll(() => textOf(header(page, 'DTICKETNO').locator('.vol-form__input'))).toMatch(/^QHXS\d{11}$/);
     const number = await textOf(header(page, 'DTICKETNO').locator('.vol-form__input'));
-    expect(number).toMatch(/^QHXS\d{11}$/);
 
     await pickItem(page, 'YS0035');
     await pickItem(page, 'YS0034');
@@ -206,8 +207,9 @@ describe('copying and editing a stored contract', () => {
     seedContract('HT9100000001', 12);
     const page = await openAdd('DSYSID=HT9100000001&IsEdit=F');
     await expect.poll(() => countOf(cards(page))).toBe(2);
+    // The number arrives after the page opens.
+    await expect.poll(() => textOf(header(page, 'DTICKETNO').locator('.vol-form__input'))).toMatch(/^QHXS\d{11}$/);
     const number = await textOf(header(page, 'DTICKETNO').locator('.vol-form__input'));
-    expect(number).toMatch(/^QHXS\d{11}$/);
     // Delivery dates are the copy's own; the terms come from the source.
     expect(await textOf(header(page, 'DREQUIREDDATE').locator('.vol-form__input'))).toBe('要求交期');
     expect(await header(page, 'DSETTLEMENT').locator('textarea').inputValue()).toBe('款到发货');
