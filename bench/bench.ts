@@ -1,7 +1,7 @@
 /**
- * Measures the web edition against the budgets of the project's conventions and prints each figure
- * beside its budget. Timings run in headless Chromium with 4x CPU slowdown against the stand-in server
- * on loopback; comparisons are made within one run.
+ * Measures the web edition, and the list shell on its fixture app, against the budgets of the
+ * project's conventions and prints each figure beside its budget. Timings run in headless Chromium
+ * with 4x CPU slowdown against the stand-in server on loopback; comparisons are made within one run.
  *
  *   npm run bench            (builds first when dist/ is missing)
  *   npm run bench -- --build (always builds)
@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
+import { gridFigures } from './grid';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
@@ -32,7 +33,8 @@ interface Row {
   figure: string;
   value: number;
   unit: 'KB' | 'ms' | '%' | '×';
-  budget: number;
+  /** Absent for a figure shown beside others for comparison only. */
+  budget?: number;
 }
 
 const rows: Row[] = [];
@@ -109,13 +111,25 @@ async function timings(): Promise<void> {
   }
 }
 
+/** The list shell on its fixture app: 30 cards against a bare v-for, and 1,000 cards scrolled. */
+async function grid(): Promise<void> {
+  // Pairs of page openings are quick and noisy: three times the runs.
+  const f = await gridFigures(runs * 3);
+  const pair = (d: 'render' | 'open') => `grid ${f.grid[d].toFixed(0)} ms / bare ${f.bare[d].toFixed(0)} ms`;
+  rows.push({ figure: `30 cards drawn once their rows are in, grid ÷ bare v-for (${pair('render')}, 4x CPU)`, value: f.ratio.render, unit: '×', budget: 1.5 });
+  rows.push({ figure: `30 cards drawn from opening the page, grid ÷ bare v-for (${pair('open')}, 4x CPU)`, value: f.ratio.open, unit: '×' });
+  rows.push({ figure: `longest task, 1,000 loaded cards scrolled (${f.scroll.long} over 50 ms, 4x CPU)`, value: f.scroll.longest, unit: 'ms', budget: 50 });
+  rows.push({ figure: 'longest task, the same scroll over a static copy of the cards', value: f.copy.longest, unit: 'ms' });
+}
+
 function print(): void {
   const width = Math.max(...rows.map((r) => r.figure.length));
+  const shown = (n: number, unit: Row['unit']) => `${n.toFixed(unit === 'KB' ? 1 : unit === '×' ? 2 : 0)} ${unit}`;
   console.log(`\n${'figure'.padEnd(width)}  ${'value'.padStart(10)}  ${'budget'.padStart(10)}  verdict`);
   for (const r of rows) {
-    const v = `${r.value.toFixed(r.unit === 'KB' ? 1 : 0)} ${r.unit}`;
-    const b = `${r.budget} ${r.unit}`;
-    console.log(`${r.figure.padEnd(width)}  ${v.padStart(10)}  ${b.padStart(10)}  ${r.value <= r.budget ? 'within' : 'OVER'}`);
+    const b = r.budget === undefined ? '—' : `${r.budget} ${r.unit}`;
+    const verdict = r.budget === undefined ? '' : r.value <= r.budget ? 'within' : 'OVER';
+    console.log(`${r.figure.padEnd(width)}  ${shown(r.value, r.unit).padStart(10)}  ${b.padStart(10)}  ${verdict}`);
   }
 }
 
@@ -124,4 +138,5 @@ if (process.argv.includes('--build') || !existsSync(resolve(dist, '.vite/manifes
 }
 sizes();
 await timings();
+await grid();
 print();

@@ -9,4 +9,5 @@ import './quotation';
 import './vehicle';
 import './salesLookups';
 import './saleOrders';
+import './gridFixture';
 import './garmentQuotation';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ColumnRecord, DictionaryEntry } from '@/components/grid/types';
-import { boundText, cardBodyColumns, cardMoreColumns, cellText, layoutOf, listColumns, pictureUrls, tagOf, titleText } from './display';
+import { boundText, cardBodyColumns, cardMoreColumns, cellText, layoutOf, listColumns, pictureUrls, tagOf, textCell, titleText } from './display';
 
 const states: DictionaryEntry[] = [
   { key: 0, value: '保存' },
@@ -49,6 +49,37 @@ describe('plain cells', () => {
 
   it('chooses the layout from the direction', () => {
     expect([layoutOf('newList'), layoutOf('horizontal'), layoutOf('list'), layoutOf('table'), layoutOf(undefined)]).toEqual(['card', 'horizontal', 'list', 'list', 'list']);
+  });
+});
+
+describe('cells drawn as text by the row itself', () => {
+  const col = (extra: Partial<ColumnRecord>): ColumnRecord => ({ field: 'F', title: 'F', ...extra });
+  it.each([
+    ['a text', col({}), 'card', 'SC-1', { text: 'SC-1', number: false }],
+    ['a decimal in the number colour', col({ type: 'decimal' }), 'card', 12.5, { text: '12.5', number: true }],
+    ['an absent number as nothing', col({ type: 'int' }), 'card', undefined, { text: '', number: true }],
+    ['a decimal of a list item, plain', col({ type: 'decimal' }), 'list', 3, { text: '3', number: false }],
+    ['a date cut in the list', col({ type: 'date' }), 'list', '2024-05-06 13:14:15', { text: '2024-05-06', number: false }],
+    ['a dictionary text', col({ type: 'select', bind: { key: 'x', data: states } }), 'horizontal', 12, { text: '记账', number: false }],
+    ['a bound editor as its dictionary text', col({ type: 'editor', bind: { key: 'x', data: states } }), 'card', 0, { text: '保存', number: false }],
+    ['an input column outside the table layout', col({ input: true }), 'card', 'x', { text: 'x', number: false }],
+    ['a tag outside the cards', col({ type: 'tag', data: [{ text: '是' }, { text: '否' }] }), 'list', true, { text: 'true', number: false }],
+  ] as const)('%s', (_case, column, layout, value, cell) => {
+    expect(textCell(column, value, layout)).toEqual(cell);
+  });
+
+  it.each([
+    ['a tappable cell', col({ click: true })],
+    ['a formatter cell', col({ formatter: true })],
+    ['pictures', col({ type: 'img' })],
+    ['rich text', col({ type: 'editor' })],
+    ['a card tag', col({ type: 'tag', data: [{ text: '是' }, { text: '否' }] })],
+  ])('leaves %s to the cell component', (_case, column) => {
+    expect(textCell(column, 'x', 'card')).toBeUndefined();
+  });
+
+  it('leaves an input cell of the table layout to the cell component', () => {
+    expect(textCell(col({ input: true }), 'x', 'horizontal')).toBeUndefined();
   });
 });
 

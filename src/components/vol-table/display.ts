@@ -61,6 +61,30 @@ export function isNumberColumn(column: ColumnRecord): boolean {
   return column.type === 'decimal' || column.type === 'int';
 }
 
+export interface TextCell {
+  text: string;
+  /** Drawn in the number colour (card layout). */
+  number: boolean;
+}
+
+/** A value as a cell shows it in text: in the cards an absent number shows nothing. */
+export function shownText(column: ColumnRecord, value: unknown, layout: Layout): TextCell {
+  const number = layout === 'card' && isNumberColumn(column);
+  return { text: number && isBlank(value) ? '' : cellText(column, value, layout), number };
+}
+
+/**
+ * A cell that shows only text, as most cells do; undefined for a tappable, formatter, input, picture,
+ * editor or card tag cell. Rows draw text cells without a component of their own: thirty cards of
+ * eight fields would otherwise set up 240 components before the first page shows.
+ */
+export function textCell(column: ColumnRecord, value: unknown, layout: Layout): TextCell | undefined {
+  if (column.click || column.formatter || column.type === 'img') return undefined;
+  if (column.input && layout === 'horizontal') return undefined;
+  if (!column.bind && (column.type === 'editor' || (column.type === 'tag' && layout === 'card'))) return undefined;
+  return shownText(column, value, layout);
+}
+
 /**
  * The addresses of a picture value: ","-separated server paths get the base address in front, a part
  * beginning with "http" is used as it is, and a value holding "base64," is one picture used whole.

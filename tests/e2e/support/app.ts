@@ -150,3 +150,43 @@ export function useAppSession(): () => AppSession {
     return session;
   };
 }
+
+/** A web root made for one test file, such as a fixture app built apart from dist/. */
+export interface FixtureWebRoot {
+  webRoot: string;
+  /** Removes it once the file's tests are done. */
+  dispose?(): void;
+}
+
+/**
+ * One session per test file, like useAppSession, over a fixture app instead of the web edition:
+ * `prepare` makes its web root before the tests and the stand-in serves it at "/", so `open()`
+ * starts the fixture app as it starts the web edition, with the same server, log, faults and handles.
+ */
+export function useFixtureSession(prepare: () => Promise<FixtureWebRoot>): () => AppSession {
+  let session: AppSession | undefined;
+  let fixture: FixtureWebRoot | undefined;
+  beforeAll(async () => {
+    fixture = await prepare();
+    const server = await startDevServer({ port: 0, webRoot: fixture.webRoot, controls: true, quiet: true });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true }).catch(async (error: unknown) => {
+      await server.close();
+      throw error;
+    });
+    // The constructor is private so that tests start from start(); this session differs from it
+    // only in the web root it serves.
+    const made = AppSession as unknown as new (server: DevServer, browser: Browser) => AppSession;
+    session = new made(server, browser);
+  });
+  afterAll(async () => {
+    await session?.close();
+    fixture?.dispose?.();
+  });
+  beforeEach(() => {
+    session?.server.reset();
+  });
+  return () => {
+    if (!session) throw new Error('the fixture session has not started');
+    return session;
+  };
+}

@@ -1,0 +1,230 @@
+/**
+ * The list shell's figures, on the grid fixture app (tests/e2e/grid/fixture-app) served by a stand-in
+ * of its own, at 4x CPU slowdown: a page of 30 cards drawn by the grid against a bare v-for of the same
+ * cards, and the longest main-thread task while 1,000 loaded cards are scrolled.
+ */
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import type { Grid_FixtureDts } from '../devserver/tables/gridFixture';
+import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
+import { buildGridFixture } from '../tests/e2e/grid/fixture-app/build';
+import { BARE_ROUTE, FIXTURE_TABLE, GRID_ROUTE, PAGE_DATA } from '../tests/e2e/grid/fixture-app/routes';
+import { mainThreadTasks } from './trace';
+
+/** One page of 30 cards, in ms. */
+export interface Draw {
+  /** From the arrival of the page's rows to the cards drawn: the rendering alone. */
+  render: number;
+  /** From the navigation to the cards drawn; the grid asks the menu before its first page. */
+  open: number;
+}
+
+export interface ScrollTasks {
+  /** The longest main-thread task, in ms. */
+  longest: number;
+  /** How many took over 50 ms. */
+  long: number;
+}
+
+export interface GridFigures {
+  /** Medians over the runs. */
+  grid: Draw;
+  bare: Draw;
+  /** Grid over bare v-for: the median of the ratios of runs made one right after the other. */
+  ratio: Draw;
+  /** The grid's 1,000 cards wheeled from top to bottom. */
+  scroll: ScrollTasks;
+  /** The same scroll over a static copy of the same cards: what the browser alone spends on them. */
+  copy: ScrollTasks;
+}
+
+const CARDS = 1000;
+const SLOWDOWN = 4;
+const WHEEL_STEP = 600;
+
+interface StackWindow {
+  __lanyuePages: { navigateTo(url: string): boolean; navigateBack(n?: number): boolean };
+}
+
+/** The fixture table holds exactly `CARDS` rows: a third document fills it up. */
+function seed(server: DevServer): void {
+  const rows = server.db.table<Grid_FixtureDts>(FIXTURE_TABLE);
+  const missing = CARDS - rows.all().length;
+  for (let seq = 1; seq <= missing; seq++) {
+    rows.insert({
+      DSYSID: 'GF0003',
+      DSEQ: seq,
+      DITEMNAME: `${20 + (seq % 40)}S精梳棉纱`,
+      DUNIT: ['KG', '米', '件', '条'][seq % 4],
+      DQTY: 100 + ((seq * 37) % 400),
+      DLENGTH: 10 + (seq % 90),
+      DAMOUNT: 2000 + seq * 3,
+      DDATE: '2024-06-01',
+      DSTATERUN: seq % 3 === 0 ? 12 : 0,
+      DREMARK: seq % 5 === 0 ? '加急' : '',
+    });
+  }
+  // A user who may add, change and delete: the page has all its buttons.
+  server.db
+    .table('Sys_Menu')
+    .insert({ id: '990101', parentId: '99', name: '网格测试明细', path: '', icon: '', tableName: FIXTURE_TABLE, permission: ['Add', 'Update', 'Delete'] });
+}
+
+async function openFixture(browser: Browser, server: DevServer): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const user = JSON.stringify({ userName: 'W1001', token: server.auth.issue('W1001'), sysServerNo: 'W1001' });
+  await context.addInitScript((record) => {
+    (window as unknown as Record<string, unknown>).__LANYUE_TEST__ = true;
+    if (location.protocol !== 'about:') localStorage.setItem('lanyue.userInfo', record);
+  }, user);
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error(`[browser] ${err.message}`));
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${server.url}index.html`);
+  await page.waitForFunction(() => document.getElementById('launch') === null);
+  return { page, cdp };
+}
+
+// No named helpers inside the functions run in the page: the benchmark's loader would wrap them in
+// a function the page does not have.
+
+/** Opens a route over the fixture's home page, until 30 cards are in and a frame has been drawn. */
+function draw(page: Page, route: string): Promise<Draw> {
+  return page.evaluate(
+    async ({ url, pageData }) => {
+      const pages = (window as unknown as StackWindow).__lanyuePages;
+      performance.clearResourceTimings();
+      const start = performance.now();
+      await new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll('.vol-table__card').length < 30) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        pages.navigateTo(url);
+      });
+      // The task after the next frame's callbacks runs once that frame has been laid out and painted.
+      await new Promise<void>((resolve) =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+      );
+      const drawn = performance.now();
+      const rows = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(pageData)).at(-1);
+      return { render: rows ? drawn - rows.responseEnd : NaN, open: drawn - start };
+    },
+    { url: `/${route}`, pageData: PAGE_DATA },
+  );
+}
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as StackWindow).__lanyuePages.navigateBack(1));
+  await page.waitForFunction(() => document.querySelectorAll('.vol-table__card').length === 0);
+  // Let the dictionary answer and the like land before the next run starts.
+  await page.waitForTimeout(150);
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+const medians = (list: Draw[]): Draw => ({ render: median(list.map((d) => d.render)), open: median(list.map((d) => d.open)) });
+
+async function pageDraws(page: Page, cdp: CDPSession, runs: number): Promise<Pick<GridFigures, 'grid' | 'bare' | 'ratio'>> {
+  // The first visit of each loads its chunks: not what is measured.
+  for (const route of [GRID_ROUTE, BARE_ROUTE]) {
+    await draw(page, route);
+    await back(page);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const grid: Draw[] = [];
+  const bare: Draw[] = [];
+  const ratios: Draw[] = [];
+  for (let i = 0; i < runs; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const g = await draw(page, GRID_ROUTE);
+    await back(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const b = await draw(page, BARE_ROUTE);
+    await back(page);
+    grid.push(g);
+    bare.push(b);
+    // A pair shares the machine's moment: its ratio is steadier than a ratio of two medians.
+    ratios.push({ render: g.render / b.render, open: g.open / b.open });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { grid: medians(grid), bare: medians(bare), ratio: medians(ratios) };
+}
+
+/** Scrolls the grid page on until all cards are loaded. */
+async function loadAll(page: Page): Promise<void> {
+  await page.evaluate(async (cards) => {
+    const list = document.querySelector<HTMLElement>('.vol-table__scroll');
+    const shown = document.getElementsByClassName('vol-table__card');
+    if (!list) throw new Error('the grid shows no list');
+    const deadline = performance.now() + 60_000;
+    while (shown.length < cards) {
+      if (performance.now() > deadline) throw new Error(`only ${shown.length} cards were loaded`);
+      const before = shown.length;
+      list.scrollTop = list.scrollHeight;
+      while (shown.length === before && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    }
+  }, CARDS);
+}
+
+const list = (page: Page) => page.locator('.vol-table__scroll');
+
+/** Wheels the list from its top past its last card and reads the page's main-thread tasks. */
+async function scrollThrough(browser: Browser, page: Page, cdp: CDPSession): Promise<ScrollTasks> {
+  await list(page).evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(500);
+  const box = await list(page).boundingBox();
+  if (!box) throw new Error('the grid shows no list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Worked out before the trace: a question to the page during the scroll would be a task of its own.
+  const wheels = await list(page).evaluate((el, step) => Math.ceil((el.scrollHeight - el.clientHeight) / step) + 5, WHEEL_STEP);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'] });
+  for (let i = 0; i < wheels; i++) await page.mouse.wheel(0, WHEEL_STEP);
+  const trace = await browser.stopTracing();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const bottom = await list(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  if (!bottom) throw new Error('the scroll did not reach the last card');
+  const tasks = mainThreadTasks(trace);
+  return { longest: Math.max(0, ...tasks), long: tasks.filter((t) => t > 50).length };
+}
+
+async function scrolls(browser: Browser, page: Page, cdp: CDPSession): Promise<Pick<GridFigures, 'scroll' | 'copy'>> {
+  await page.evaluate((url) => (window as unknown as StackWindow).__lanyuePages.navigateTo(url), `/${GRID_ROUTE}`);
+  await page.waitForFunction(() => document.querySelectorAll('.vol-table__card').length >= 30);
+  await loadAll(page);
+  const cards = await page.locator('.vol-table__card').count();
+  if (cards !== CARDS) throw new Error(`${cards} cards were loaded instead of ${CARDS}`);
+  const scroll = await scrollThrough(browser, page, cdp);
+  // The same boxes without the app: no listeners, no components, nothing to redraw.
+  await list(page).evaluate((el) => el.replaceWith(el.cloneNode(true)));
+  const copy = await scrollThrough(browser, page, cdp);
+  return { scroll, copy };
+}
+
+export async function gridFigures(runs: number): Promise<GridFigures> {
+  const fixture = await buildGridFixture();
+  const server = await startDevServer({ port: 0, webRoot: fixture.webRoot, quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  try {
+    seed(server);
+    const { page, cdp } = await openFixture(browser, server);
+    return { ...(await pageDraws(page, cdp, runs)), ...(await scrolls(browser, page, cdp)) };
+  } finally {
+    await browser.close();
+    await server.close();
+    fixture.dispose();
+  }
+}
