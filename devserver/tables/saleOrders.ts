@@ -1,7 +1,7 @@
 import { defineTable } from '../engine/schema';
 import type { Database } from '../engine/database';
 import type { Row } from '../engine/types';
-import { defineDocumentTables } from './sales';
+import { defineDocumentTables, joinRows } from './sales';
 import type { Sys_Dictionary } from './system';
 
 /** Sales order header (`SM_SaleOrder`), yarn (210101) and garment (210201) alike. */
@@ -136,17 +136,7 @@ export const saleOrderRowView = defineTable<UV_SM_SaleOrderDts>({
   name: 'UV_SM_SaleOrderDts',
   key: ['DSYSID', 'DSEQ'],
   view: {
-    // Inner join: rows are saved before their header, and until then the order is not listed.
-    from: (db) => {
-      const headers = new Map(db.table('SM_SaleOrder').readable().map((h) => [String(h.DSYSID), withNames(db, h)]));
-      return db
-        .table('SM_SaleOrderDts')
-        .readable()
-        .flatMap((row): Row[] => {
-          const header = headers.get(String(row.DSYSID));
-          return header ? [{ ...header, ...row }] : [];
-        });
-    },
+    from: (db) => joinRows(db, 'SM_SaleOrder', 'SM_SaleOrderDts', (h) => withNames(db, h)),
   },
   sortable: [
     'DSYSID', 'DSEQ', 'DTICKETNO', 'DTICKETDATE', 'DREQUIREDDATE', 'DSTATERUN', 'DITEMCODE', 'DITEMNAME',

@@ -1,6 +1,22 @@
 import { defineTable, type TableHooks, type TableSchema } from '../engine/schema';
 import { bookedRefusal } from '../documents/registry';
+import type { Database } from '../engine/database';
 import type { Row } from '../engine/types';
+
+/**
+ * A document's rows, each carrying its header's fields. An inner join: rows are saved before their
+ * header, and until then the document is not listed.
+ */
+export function joinRows(db: Database, header: string, rows: string, decorate: (h: Row) => Row = (h) => h): Row[] {
+  const headers = new Map(db.table(header).readable().map((h) => [String(h.DSYSID), decorate(h)]));
+  return db
+    .table(rows)
+    .readable()
+    .flatMap((row): Row[] => {
+      const found = headers.get(String(row.DSYSID));
+      return found ? [{ ...found, ...row }] : [];
+    });
+}
 
 /** Writes and deletes of a booked document are refused. */
 function bookedHooks<R extends object>(table: string): TableHooks<R> {
@@ -133,17 +149,7 @@ export const contractRowView = defineTable<UV_SM_ContractDts>({
   name: 'UV_SM_ContractDts',
   key: ['DSYSID', 'DSEQ'],
   view: {
-    // Inner join: rows are saved before their header, and until then the contract is not listed.
-    from: (db) => {
-      const headers = new Map(db.table('SM_Contract').readable().map((h) => [String(h.DSYSID), h]));
-      return db
-        .table('SM_ContractDts')
-        .readable()
-        .flatMap((row): Row[] => {
-          const header = headers.get(String(row.DSYSID));
-          return header ? [{ ...header, ...row }] : [];
-        });
-    },
+    from: (db) => joinRows(db, 'SM_Contract', 'SM_ContractDts'),
   },
   sortable: [
     'DSYSID', 'DSEQ', 'DTICKETNO', 'DTICKETDATE', 'DREQUIREDDATE', 'DSTATERUN', 'DITEMCODE', 'DITEMNAME',
