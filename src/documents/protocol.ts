@@ -4,6 +4,7 @@
  * request function (`http.post`) and shows the outcomes itself.
  */
 import type { ActionAnswer } from '@/store/records';
+import { noticeReviewUrl } from '@/util/messages';
 
 export type Waiting = boolean | string | undefined;
 export type Post = <T = unknown>(url: string, data?: unknown, waiting?: Waiting) => Promise<T>;
@@ -192,7 +193,7 @@ export function rejectDocument(
   systemCode: number | string = 10,
 ): Promise<ActionAnswer> {
   return post<ActionAnswer>(
-    withQuery('api/Sys_MsgContent/NoticeReview', { auditStatus: 3, auditReason: reason, DSYSTEMCODE: systemCode }),
+    noticeReviewUrl(3, reason, systemCode),
     { DRECORDID: doc.DSYSID, DMODULENO: Number(kind.moduleNo), DAUDITLEVEL: doc.level },
     '审核中....',
   );

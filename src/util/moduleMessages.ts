@@ -1,15 +1,10 @@
 /** The unconfirmed module messages of a community family, as the unread-messages page reads them. */
+import { MODULE_SYSTEM_CODE, confirmUrl as messageConfirmUrl, type MessageRecord } from './messages';
+
+export { upperJSONKey, messagesOf, workMessagesUrl } from './messages';
 
 /** One message after its keys have been turned to upper case. */
-export interface ModuleMessage {
-  DSYSID?: string | number;
-  DRECORDID?: string | number;
-  DMSGTYPE?: string;
-  DMSGTITLE?: string;
-  DMAKEOPNAME?: string;
-  DMAKEDATE?: string;
-  [field: string]: unknown;
-}
+export type ModuleMessage = MessageRecord;
 
 /** The first row of a post table's paging answer: its deletion flag and the family's post key. */
 export interface PostRow {
@@ -72,36 +67,7 @@ export function familyOf(letter: unknown): ModuleFamily | undefined {
   return typeof letter === 'string' && Object.prototype.hasOwnProperty.call(moduleFamilies, letter) ? moduleFamilies[letter] : undefined;
 }
 
-const isUpper = (key: string): boolean => key === key.toUpperCase();
-
-/**
- * The record with every key in upper case. A key that already is upper case keeps its value, also when
- * a lower- or mixed-case twin of it is in the record too.
- */
-export function upperJSONKey(record: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) if (!isUpper(key)) out[key.toUpperCase()] = value;
-  for (const [key, value] of Object.entries(record)) if (isUpper(key)) out[key] = value;
-  return out;
-}
-
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/**
- * The messages of a `GetWorkMsgData` answer, keys upper-cased, latest `DMAKEDATE` first (compared as
- * text; equal dates keep the answer's order). Anything but a list is no answer the page can show.
- */
-export function messagesOf(answer: unknown): ModuleMessage[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  return answer
-    .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
-    .map((e) => upperJSONKey(e) as ModuleMessage)
-    .sort((a, b) => {
-      const x = text(a.DMAKEDATE);
-      const y = text(b.DMAKEDATE);
-      return x === y ? 0 : x < y ? 1 : -1;
-    });
-}
 
 /** The messages whose title holds the search text (letter case counts); the empty text keeps all. */
 export function matchingTitle(messages: readonly ModuleMessage[], search: string): ModuleMessage[] {
@@ -123,14 +89,9 @@ export function isDeletedPost(row: PostRow): boolean {
   return Number(row.IsDelete) === 1;
 }
 
-/** The confirmation of one message: every value percent-encoded, the remark empty. */
+/** The confirmation of one module message: always under the community's system code. */
 export function confirmUrl(id: unknown, userName: string): string {
-  const q = (v: unknown) => encodeURIComponent(text(v));
-  return `api/Sys_MsgReceiver/SSP_Sys_MessageConfirm?DSYSID=${q(id)}&DSYSTEMCODE=90&DRECVCODE=${q(userName)}&DAFFIRMREMARK=`;
-}
-
-export function workMessagesUrl(userName: string, letter: string): string {
-  return `api/Sys_MsgContent/GetWorkMsgData?WORKERCODE=${encodeURIComponent(userName)}&RECVTERMINAL=ALL&MSGTYPE=${encodeURIComponent(letter)}`;
+  return messageConfirmUrl({ DSYSID: text(id), DSYSTEMCODE: MODULE_SYSTEM_CODE }, userName);
 }
 
 /** Body of the post read: one equality condition on the post's system id. */

@@ -1,7 +1,7 @@
-import { buildQuery } from '@/platform/pages';
 import { isEmpty } from '@/util/base';
+import { noticeReviewUrl } from '@/util/messages';
 
-export const NOTICE_REVIEW_URL = 'api/Sys_MsgContent/NoticeReview';
+export { NOTICE_REVIEW_URL } from '@/util/messages';
 
 /** The two decisions of the box. */
 export const AUDIT_DECISIONS = [
@@ -23,11 +23,7 @@ export function auditRefusal(values: AuditValues, row: unknown, systemCode: unkn
   return undefined;
 }
 
-/** The address of a decision: remark, decision and system code as query values, in this order. */
+/** The address of the box's decision, in the form every decision takes. */
 export function auditUrl(values: AuditValues, systemCode: unknown): string {
-  return `${NOTICE_REVIEW_URL}?${buildQuery({
-    auditReason: values.auditReason,
-    auditStatus: String(values.auditStatus),
-    DSYSTEMCODE: String(systemCode),
-  })}`;
+  return noticeReviewUrl(values.auditStatus, values.auditReason, String(systemCode));
 }

@@ -76,7 +76,7 @@ describe('the audit box', () => {
     await tap(w);
     expect(http.post).toHaveBeenCalledTimes(1);
     expect(http.post).toHaveBeenCalledWith(
-      'api/Sys_MsgContent/NoticeReview?auditReason=%E6%95%B0%E9%87%8F%E4%B8%8D%E7%AC%A6%20%26%20%E9%87%8D%E5%81%9A%3F&auditStatus=3&DSYSTEMCODE=SYS01',
+      'api/Sys_MsgContent/NoticeReview?auditStatus=3&auditReason=%E6%95%B0%E9%87%8F%E4%B8%8D%E7%AC%A6%20%26%20%E9%87%8D%E5%81%9A%3F&DSYSTEMCODE=SYS01',
       message,
       '审核中....',
     );
@@ -143,6 +143,6 @@ describe('the audit box', () => {
     await w.setProps({ row: { DRECORDID: 'D0002' }, systemCode: 'SYS02' });
     await decide(w, '通过');
     await tap(w);
-    expect(http.post).toHaveBeenCalledWith('api/Sys_MsgContent/NoticeReview?auditReason=&auditStatus=1&DSYSTEMCODE=SYS02', { DRECORDID: 'D0002' }, '审核中....');
+    expect(http.post).toHaveBeenCalledWith('api/Sys_MsgContent/NoticeReview?auditStatus=1&auditReason=&DSYSTEMCODE=SYS02', { DRECORDID: 'D0002' }, '审核中....');
   });
 });
