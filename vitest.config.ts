@@ -8,6 +8,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'happy-dom',
       restoreMocks: true,
+      setupFiles: ['tests/unit/vueWarnings.ts'],
       // Vant's style entries import CSS, which only Vite's pipeline understands.
       server: { deps: { inline: [/vant/] } },
     },

@@ -29,6 +29,11 @@ export interface OpenOptions {
   signedIn?: string;
 }
 
+export interface StartOptions {
+  /** The folder served at "/" instead of the web edition's build. */
+  webRoot?: string;
+}
+
 /** One stand-in server and one browser for a test file; pages are opened per test. */
 export class AppSession {
   private constructor(
@@ -38,12 +43,20 @@ export class AppSession {
 
   private contexts: BrowserContext[] = [];
 
-  static async start(): Promise<AppSession> {
-    if (!existsSync(resolve(dist, 'index.html'))) {
-      throw new Error('dist/ is missing: run `npm run build` before the browser tests');
+  /**
+   * Starts the stand-in and Chromium. The stand-in serves the web edition at "/" unless `webRoot`
+   * names another folder, such as a fixture app built for one test file.
+   */
+  static async start(options: StartOptions = {}): Promise<AppSession> {
+    const webRoot = options.webRoot ?? dist;
+    if (!existsSync(resolve(webRoot, 'index.html'))) {
+      throw new Error(options.webRoot ? `${webRoot} holds no index.html` : 'dist/ is missing: run `npm run build` before the browser tests');
     }
-    const server = await startDevServer({ port: 0, webRoot: dist, controls: true, quiet: true });
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+    const server = await startDevServer({ port: 0, webRoot, controls: true, quiet: true });
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true }).catch(async (error: unknown) => {
+      await server.close();
+      throw error;
+    });
     return new AppSession(server, browser);
   }
 
@@ -168,15 +181,7 @@ export function useFixtureSession(prepare: () => Promise<FixtureWebRoot>): () =>
   let fixture: FixtureWebRoot | undefined;
   beforeAll(async () => {
     fixture = await prepare();
-    const server = await startDevServer({ port: 0, webRoot: fixture.webRoot, controls: true, quiet: true });
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true }).catch(async (error: unknown) => {
-      await server.close();
-      throw error;
-    });
-    // The constructor is private so that tests start from start(); this session differs from it
-    // only in the web root it serves.
-    const made = AppSession as unknown as new (server: DevServer, browser: Browser) => AppSession;
-    session = new made(server, browser);
+    session = await AppSession.start({ webRoot: fixture.webRoot });
   });
   afterAll(async () => {
     await session?.close();
