@@ -36,12 +36,23 @@ export function sendBody(reply: FastifyReply, status: number, body: unknown, con
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 
+/**
+ * Ends the connection with a few bytes that are no HTTP answer. A browser sends a request again when
+ * a connection it reused closes before any byte of an answer (it takes that for a keep-alive timeout),
+ * so a bare close would let the dropped request reach the handler after all; with bytes received it
+ * reports one transport failure and sends nothing again.
+ */
+function dropConnection(request: FastifyRequest): void {
+  const socket = request.raw.socket;
+  socket.end('dropped\r\n', () => socket.destroy());
+}
+
 /** Applies a fault; true when it answered (or dropped) the request, false when the handler should run. */
 export async function applyFault(fault: FaultSpec, request: FastifyRequest, reply: FastifyReply, delays: Delays): Promise<boolean> {
   if (fault.delayMs) await delays.sleep(fault.delayMs);
   if (fault.drop || delays.isClosed) {
     reply.hijack();
-    request.raw.socket.destroy();
+    dropConnection(request);
     return true;
   }
   for (const [name, value] of Object.entries(fault.headers ?? {})) reply.header(name, value);

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { Agent, request as httpRequest } from 'node:http';
+import type { Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ActionAnswer, PagingAnswer } from './engine/types';
 import { FaultControls } from './faults';
@@ -92,6 +94,34 @@ describe('faults', () => {
     server.faults.set({ path: 'api/SM_Contract/getPageData', drop: true, times: 1 });
     await expect(read()).rejects.toThrow(TypeError);
     expect((await read()).status).toBe(200);
+  });
+
+  it('drops a request on a kept connection with bytes that are no answer, so no client takes it for an idle close and sends it again', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const post = () =>
+      new Promise<{ socket: Socket }>((done, fail) => {
+        const req = httpRequest(new URL('api/SM_Contract/getPageData', server.url), {
+          agent,
+          method: 'POST',
+          headers: { uapp: '1', Authorization: token, 'Content-Type': 'application/json' },
+        }, (res) => {
+          res.resume();
+          res.on('end', () => done({ socket: req.socket as Socket }));
+        });
+        req.on('error', fail);
+        req.end(JSON.stringify(page));
+      });
+    try {
+      const first = await post();
+      server.faults.set({ path: 'api/SM_Contract/getPageData', drop: true, times: 1 });
+      const failure = await post().then(() => null, (error: NodeJS.ErrnoException) => error);
+      // A bare close on a reused connection is "socket hang up" (ECONNRESET): what browsers retry.
+      expect(failure?.code).toMatch(/^HPE_/);
+      expect(first.socket.destroyed).toBe(true);
+      expect(server.log.entries().filter((e) => e.path === '/api/SM_Contract/getPageData')).toHaveLength(2);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('reaches stored files as well', async () => {
