@@ -88,3 +88,44 @@ describe('loading indicator and toasts share one display', () => {
     expect(vant.closeToast).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('an indicator asked for while a toast is up', () => {
+  it('waits for the toast to end, so "保存成功" stays readable while the list reloads', () => {
+    showToast('保存成功');
+    showLoading('正在处理...');
+    expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    lastToast().onClose?.();
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '正在处理...', duration: 0 }));
+    hideLoading();
+    expect(vant.closeToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not shown at all when its request ends before the toast does', () => {
+    showToast('删除成功');
+    showLoading('正在处理...');
+    hideLoading();
+    lastToast().onClose?.();
+    expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+  });
+
+  it('waits for the last toast when a second one replaces the first', () => {
+    showToast('保存成功');
+    const first = lastToast();
+    showLoading('正在处理...', { mask: true });
+    showToast('请求接口失败');
+    first.onClose?.();
+    expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    lastToast().onClose?.();
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '正在处理...', forbidClick: true }));
+  });
+
+  it('that a toast covered comes back after it while its request still runs', () => {
+    showLoading('正在处理...');
+    showToast('请输入用户名');
+    lastToast().onClose?.();
+    expect(vant.showLoadingToast).toHaveBeenCalledTimes(2);
+    hideLoading();
+    expect(vant.closeToast).toHaveBeenCalledTimes(1);
+  });
+});

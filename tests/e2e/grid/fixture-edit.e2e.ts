@@ -18,6 +18,7 @@ import {
   shownKeys,
   toast,
   toastsShown,
+  PAGE_DATA,
   writes,
   useGridSession,
   SEEDED,
@@ -75,6 +76,29 @@ describe('saving and deleting a document row from the edit popup', () => {
     await expect.poll(() => editPopup(page).isVisible()).toBe(false);
     await expect.poll(() => pagingBodies(session(), since).map((b) => b.page)).toEqual([1]);
     await expect.poll(() => textOf(rows(session(), page).nth(2).locator('[data-field="DQTY"] .vol-table__value'))).toBe('123.5');
+  });
+
+  it.each([
+    ['保存成功', '提交'],
+    ['删除成功', '删除'],
+  ])('leaves "%s" on screen while the reload runs; its waiting text shows only after it', async (message, button) => {
+    setRights(session(), ALL);
+    const page = await openGrid(session());
+    await openRow(session(), page, 2);
+    // A slow reload: before the fix its "正在处理..." replaced the message at once.
+    session().server.faults.set({ path: PAGE_DATA, delayMs: 3500, times: 1 });
+    const since = session().server.log.lastSeq;
+    await recordToasts(page);
+    await editPopup(page).getByRole('button', { name: button }).click();
+    if (button === '删除') await page.locator('.view-grid__warning').getByRole('button', { name: '确认' }).click();
+
+    await expect.poll(() => textOf(toast(page))).toBe(message);
+    await expect.poll(() => pagingBodies(session(), since).length).toBe(1);
+    // The reload is in flight and the message is still what the user reads.
+    expect(await textOf(toast(page))).toBe(message);
+    // The save's own indicator, the message, then the reload's indicator once the message ended.
+    await expect.poll(() => toastsShown(page)).toEqual(['正在处理...', message, '正在处理...']);
+    await expect.poll(() => toast(page).isVisible()).toBe(false);
   });
 
   it('deletes an opened row as "DSYSID,DSEQ" through delDts after the warning, and reloads', async () => {
