@@ -9,8 +9,8 @@ export interface PagerSteps<R> {
   before(request: PagingRequest): Promise<boolean>;
   /** Posts the request; rejects when `http` has reported a failure. */
   send(request: PagingRequest): Promise<unknown>;
-  /** The parent's look at the answer; false drops the page. */
-  after(answer: PagingAnswer<R>): Promise<boolean>;
+  /** The parent's look at the answer (and at the body as it came); false drops the page. */
+  after(answer: PagingAnswer<R>, raw: unknown): Promise<boolean>;
   /** Shows an accepted page. */
   show(answer: PagingAnswer<R>): void;
   /** Empties the list before page 1 is asked again. */
@@ -55,7 +55,7 @@ export class Pager<R> {
       if (!current()) return;
       const answer = readPagingAnswer<R>(raw);
       this.page = target;
-      if (!(await this.steps.after(answer)) || !current()) return;
+      if (!(await this.steps.after(answer, raw)) || !current()) return;
       this.loaded = isLastPage(answer, request.rows);
       this.steps.show(answer);
     } finally {

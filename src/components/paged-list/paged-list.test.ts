@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import { PagedList, type PagedListHandle } from '.';
+
+type Row = { id: number };
+const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i }));
+
+const mounted: VueWrapper[] = [];
+afterEach(() => {
+  while (mounted.length) mounted.pop()?.unmount();
+});
+
+/** A page holding the list, its rows bound both ways, showing each row. */
+function make(load: (page: number, size: number) => Promise<unknown>, props: Record<string, unknown> = {}) {
+  const shown = ref<Row[]>([]);
+  const list = ref<PagedListHandle | null>(null);
+  const Host = defineComponent({
+    setup: () => () =>
+      h(
+        PagedList,
+        { ref: list, load, immediate: false, rows: shown.value, 'onUpdate:rows': (v: Row[]) => (shown.value = v), ...props },
+        { default: ({ rows: r }: { rows: Row[] }) => r.map((row) => h('div', { class: 'row' }, String(row.id))) },
+      ),
+  });
+  const w = mount(Host, { attachTo: document.body });
+  mounted.push(w);
+  return { w, shown, list: () => list.value as PagedListHandle };
+}
+
+describe('the paged list', () => {
+  it.each([
+    [4, undefined, ''],
+    [5, undefined, '没有更多了'],
+    [0, undefined, ''],
+    [6, 3, ''],
+  ])('with %i rows (%s shown) ends with %j', async (count, shown, line) => {
+    const { w, list } = make(() => Promise.resolve({ rows: rows(count), total: count }), shown === undefined ? {} : { count: shown });
+    await list().reload();
+    await flushPromises();
+    expect(w.findAll('.row')).toHaveLength(count);
+    expect(w.find('.van-list__finished-text').exists() ? w.find('.van-list__finished-text').text() : '').toBe(line);
+  });
+
+  it('hands its rows to the page and asks the page size it is given', async () => {
+    const load = vi.fn(() => Promise.resolve({ rows: rows(2), total: 2 }));
+    const { shown, list } = make(load, { pageSize: 5 });
+    await list().reload();
+    expect(load).toHaveBeenCalledWith(1, 5);
+    expect(shown.value).toEqual(rows(2));
+  });
+
+  it('shows a failed page as its error state, keeps the rows, and asks again on a tap', async () => {
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce({ rows: rows(10), total: 20 })
+      .mockRejectedValueOnce({ requestFailure: true })
+      .mockResolvedValue({ rows: rows(3), total: 13 });
+    const { w, list } = make(load);
+    await list().reload();
+    await flushPromises();
+    // The loaded page does not fill the test window: the list asks page 2 by itself.
+    await vi.waitFor(() => expect(w.find('.van-list__error-text').exists()).toBe(true));
+    expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重新加载');
+    expect(w.findAll('.row')).toHaveLength(10);
+    await w.find('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+    expect(w.findAll('.row')).toHaveLength(13);
+  });
+
+  it('shows its loading text while a later page is on its way', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce({ rows: rows(10), total: 20 })
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { w, list } = make(load, { loadingText: '加载中...' });
+    await list().reload();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(w.find('.van-list__loading').text()).toContain('加载中...');
+    answer({ rows: [], total: 10 });
+  });
+});

@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { ListPaging, type ListSource, type ListState } from './paging';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+type Row = { id: number };
+const rows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const failure = Object.assign(new Error('request failed'), { requestFailure: true });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(options: Partial<Omit<ListSource, 'load'>> = {}) {
+  const asked: { page: number; rows: number; answer: ReturnType<typeof deferred<unknown>> }[] = [];
+  const state: ListState<Row> = { rows: [], loading: false, finished: false, failed: false };
+  const source: ListSource = {
+    pageSize: 10,
+    whole: false,
+    emptyOnReload: false,
+    ...options,
+    load: (page, size) => {
+      const answer = deferred<unknown>();
+      asked.push({ page, rows: size, answer });
+      return answer.promise;
+    },
+  };
+  const list = new ListPaging<Row>(state, () => source);
+  const answer = async (i: number, value: unknown) => {
+    await settle();
+    asked[i]?.answer.resolve(value);
+    await settle();
+  };
+  return { list, state, asked, answer };
+}
+
+describe('a paged list', () => {
+  it.each([
+    ['10 rows lets it ask page 2', 10, false],
+    ['9 rows ends it', 9, true],
+    ['no rows ends it', 0, true],
+  ])('a page of %s', async (_case, count, ends) => {
+    const { list, state, asked, answer } = setup();
+    void list.reload();
+    await answer(0, { rows: rows(count), total: 30 });
+    expect(state).toMatchObject({ loading: false, finished: ends, failed: false });
+    void list.next();
+    await settle();
+    expect(asked.map((a) => a.page)).toEqual(ends ? [1] : [1, 2]);
+  });
+
+  it('appends later pages and replaces the list with page 1 of a reload, asking the page size', async () => {
+    const { list, state, asked, answer } = setup({ pageSize: 5 });
+    void list.reload();
+    await answer(0, { rows: rows(5), total: 7 });
+    void list.next();
+    await answer(1, { rows: rows(2, 5), total: 7 });
+    expect(state.rows.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    void list.reload();
+    expect(state.rows).toHaveLength(7);
+    await answer(2, { rows: rows(1, 100), total: 1 });
+    expect(state.rows).toEqual([{ id: 100 }]);
+    expect(asked.map((a) => [a.page, a.rows])).toEqual([[1, 5], [2, 5], [1, 5]]);
+  });
+
+  it('has one request in flight: the end reached again while a page is on its way asks nothing', async () => {
+    const { list, state, asked, answer } = setup();
+    void list.reload();
+    void list.next();
+    void list.next();
+    expect(state.loading).toBe(true);
+    await answer(0, { rows: rows(10), total: 20 });
+    expect(asked).toHaveLength(1);
+  });
+
+  it('drops what arrives for an earlier reload', async () => {
+    const { list, state, answer } = setup();
+    void list.reload();
+    await settle();
+    void list.reload();
+    await answer(1, { rows: rows(2, 50), total: 2 });
+    await answer(0, { rows: rows(10), total: 10 });
+    expect(state.rows.map((r) => r.id)).toEqual([50, 51]);
+    expect(state).toMatchObject({ loading: false, finished: true });
+  });
+
+  it('keeps the rows and shows the error state on a failed page, then asks the same page again', async () => {
+    const { list, state, asked, answer } = setup();
+    void list.reload();
+    await answer(0, { rows: rows(10), total: 30 });
+    const failing = list.next();
+    await settle();
+    asked[1]?.answer.reject(failure);
+    await failing;
+    expect(state).toMatchObject({ failed: true, loading: false, finished: false });
+    expect(state.rows).toHaveLength(10);
+    // In the error state a scroll asks nothing; the list's retry clears it first.
+    void list.next();
+    expect(asked).toHaveLength(2);
+    state.failed = false;
+    void list.next();
+    await answer(2, { rows: rows(3, 10), total: 13 });
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(state.rows).toHaveLength(13);
+  });
+
+  it('does not mark the list failed for a failure of an earlier reload', async () => {
+    const { list, state, asked, answer } = setup();
+    const old = list.reload();
+    await settle();
+    void list.reload();
+    await settle();
+    asked[0]?.answer.reject(failure);
+    await old;
+    expect(state).toMatchObject({ failed: false, loading: true });
+    await answer(1, { rows: rows(1), total: 1 });
+    expect(state.rows).toHaveLength(1);
+  });
+
+  it('leaves the rows as they were and ends on an answer without rows', async () => {
+    const { list, state, asked, answer } = setup();
+    void list.reload();
+    await answer(0, { rows: rows(10), total: 30 });
+    void list.reload();
+    await answer(1, { status: false, message: '无权限' });
+    expect(state.rows).toHaveLength(10);
+    expect(state).toMatchObject({ loading: false, finished: true, failed: false });
+    void list.next();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('empties the list when a reload starts, when asked to', async () => {
+    const { list, state, answer } = setup({ emptyOnReload: true });
+    void list.reload();
+    await answer(0, { rows: rows(3), total: 3 });
+    void list.reload();
+    expect(state.rows).toEqual([]);
+    void list.reload({ empty: false });
+    expect(state.rows).toEqual([]);
+  });
+
+  it('rethrows a fault of the page\'s own loader after showing the error state', async () => {
+    const { list, state, asked } = setup();
+    const run = list.reload();
+    await settle();
+    asked[0]?.answer.reject(new TypeError('boom'));
+    await expect(run).rejects.toThrow('boom');
+    expect(state.failed).toBe(true);
+  });
+});
+
+describe('a list that arrives whole', () => {
+  it('shows page 1 whole and ends the next page at once without asking', async () => {
+    const { list, state, asked, answer } = setup({ whole: true });
+    void list.reload();
+    await answer(0, rows(25));
+    expect(state).toMatchObject({ loading: false, finished: false });
+    await list.next();
+    expect(asked).toHaveLength(1);
+    expect(state.rows).toHaveLength(25);
+    expect(state.finished).toBe(true);
+  });
+
+  it('shows an answer that is no list as a failed load', async () => {
+    const { list, state, answer } = setup({ whole: true });
+    void list.reload();
+    await answer(0, { status: false, message: '消息类型不正确' });
+    expect(state).toMatchObject({ failed: true, finished: false, rows: [] });
+  });
+});
