@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, ref, type Component } from 'vue';
 import { PagedList, type PagedListHandle } from '.';
 
 type Row = { id: number };
@@ -18,7 +18,8 @@ function make(load: (page: number, size: number) => Promise<unknown>, props: Rec
   const Host = defineComponent({
     setup: () => () =>
       h(
-        PagedList,
+        // The generic component's own typing does not fit a render function's overloads.
+        PagedList as unknown as Component,
         { ref: list, load, immediate: false, rows: shown.value, 'onUpdate:rows': (v: Row[]) => (shown.value = v), ...props },
         { default: ({ rows: r }: { rows: Row[] }) => r.map((row) => h('div', { class: 'row' }, String(row.id))) },
       ),
