@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { encodePng } from '../devserver/shell/png';
+import { dashboardImages } from './static-images/dashboards';
 
 type Rgba = [number, number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => Rgba;
@@ -81,3 +82,6 @@ tiles.forEach((c, i) => {
 
 // The menu picture of the home page's top bar: three white lines.
 write('images/icon/menu.png', png(48, 48, (x, y) => ([12, 22, 32].some((l) => y >= l && y < l + 4) && x >= 8 && x < 40 ? white : clear)));
+
+// The sales ranking's pictures.
+for (const [path, data] of Object.entries(dashboardImages())) write(path, data);

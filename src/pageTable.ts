@@ -250,8 +250,9 @@ export const pageTable: PageTable = {
   routes,
 };
 
-// A route is built when its page file exists: "pages/home/home" is src/pages/home/home.vue.
-const pageFiles = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue');
+// A route is built when its page file exists: "pages/home/home" is src/pages/home/home.vue. A
+// folder named parts holds pieces that pages of its folder share, never a page.
+const pageFiles = import.meta.glob<{ default: import('vue').Component }>(['./pages/**/*.vue', '!./pages/**/parts/**']);
 
 export function pageLoader(path: string): PageLoader | undefined {
   return pageFiles[`./${path}.vue`];

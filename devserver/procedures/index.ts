@@ -7,3 +7,4 @@ import './documents';
 import './account';
 import './quotation';
 import './garmentQuotation';
+import './dashboards';

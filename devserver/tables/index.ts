@@ -11,3 +11,4 @@ import './salesLookups';
 import './saleOrders';
 import './gridFixture';
 import './garmentQuotation';
+import './dashboards';

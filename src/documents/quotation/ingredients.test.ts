@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { confirmSelection, emptyIngredient, filterTexts, toggleSelection, typeTaken } from './ingredients';
-import { createLatest } from './latest';
+import { createLatest } from '@/util/latest';
 import { readDictionaries } from './dictionaries';
 
 describe('ingredients and the material popup', () => {

@@ -1,0 +1,3 @@
+export { default as KvtSubsection } from './kvt-subsection.vue';
+export { subsectionItems } from './types';
+export type { KvtSubsectionProps } from './types';
