@@ -1,0 +1,23 @@
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * Pulls a pull-down refresh with a finger: a touch near the top of `target`, moved down by `distance`
+ * in small steps and let go (the browser's touch input, as a phone sends it).
+ */
+export async function pullDown(page: Page, target: Locator, distance = 220): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to pull is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / steps }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
