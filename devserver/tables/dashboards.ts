@@ -20,12 +20,13 @@ export interface Vol_CapacityData {
   v5?: Figure;
 }
 
-/** A salesman's sales, in ten thousands; the praise count and flag are worked out from the praises. */
-export interface Vol_SalesRank {
-  /** Worker code. */
+/** Sales in ten thousands of a salesman (`id` the worker code) or a department (`id` its key). */
+interface SalesFigures {
   id: string;
   v1: string;
+  /** Daily sales. */
   v2: Figure;
+  /** Monthly sales. */
   v3: Figure;
   /** Completion in percent. */
   v4: Figure;
@@ -33,16 +34,10 @@ export interface Vol_SalesRank {
   dnumber: number | string;
 }
 
-/** A sales department's sales. */
-export interface Vol_SalesGroupRank {
-  /** Department key. */
-  id: string;
-  v1: string;
-  v2: Figure;
-  v3: Figure;
-  v4: Figure;
-  dnumber: number | string;
-}
+/** A salesman's sales; the praise count and flag are worked out from the praises. */
+export type Vol_SalesRank = SalesFigures;
+/** A sales department's sales; the token user's praise flag is worked out from the praises. */
+export type Vol_SalesGroupRank = SalesFigures;
 
 /** A salesman's honour level. */
 export interface Vol_SalesRankDuel {

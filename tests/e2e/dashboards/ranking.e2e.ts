@@ -8,7 +8,7 @@ const praisePath = 'api/Vol_Sys_Praise/USP_FM_Praise';
 const praises = () => session().server.log.entries({ path: praisePath });
 const view = (page: Page) => session().visiblePage(page);
 const heroName = (page: Page) => textOf(view(page).locator('.rank-hero__name'));
-const heroCount = (page: Page) => textOf(view(page).locator('.rank-hero__count'));
+const heroCount = (page: Page) => textOf(view(page).locator('.rank-hero__praise .praise-button__count'));
 const heroPraise = (page: Page) => view(page).locator('.rank-hero__praise');
 const section = (page: Page, name: string) => view(page).getByRole('tab', { name }).click();
 const rowOf = (page: Page, id: string) => view(page).locator(`.rank-table__row[data-id="${id}"]`);
@@ -105,7 +105,7 @@ describe('sales ranking', () => {
   it('keeps a department praised in section 1 at its old figure in section 3 until the next show', async () => {
     const page = await open();
     await section(page, '部门排名');
-    const praise = rowOf(page, 'D03').locator('.sales-section__praise');
+    const praise = rowOf(page, 'D03').locator('.praise-button');
     await expect.poll(() => textOf(praise)).toBe('0');
     await praise.click();
     await expect.poll(() => textOf(praise)).toBe('1');

@@ -4,33 +4,31 @@ import { createLatest } from '@/util/latest';
 /** A figure or flag as the server sends it: a number, or the same as text. */
 export type Cell = number | string;
 
-/** A salesman of `USP_FM_SalesRank`. */
-export interface PersonRow {
+/** The sales of a salesman or a department, in ten thousands. */
+interface SalesFigures {
   id: string;
   v1: string;
-  /** Daily sales, in ten thousands. */
+  /** Daily sales. */
   v2: Cell;
-  /** Monthly sales, in ten thousands. */
+  /** Monthly sales. */
   v3: Cell;
   /** Completion in percent. */
   v4: Cell;
+  dnumber: Cell;
+}
+
+/** A salesman of `USP_FM_SalesRank`. */
+export interface PersonRow extends SalesFigures {
   /** Praise count. */
   v5: Cell;
   /** 1 when the current user has praised this person. */
   v7: Cell;
-  dnumber: Cell;
 }
 
 /** A department of `USP_FM_SalesGroupRank`. */
-export interface DepartmentRow {
-  id: string;
-  v1: string;
-  v2: Cell;
-  v3: Cell;
-  v4: Cell;
+export interface DepartmentRow extends SalesFigures {
   /** The current user's praise, 0 or 1; also the figure in the praise place. */
   v5: Cell;
-  dnumber: Cell;
 }
 
 /** A salesman's honour level, of `USP_FM_SalesRankDuel`. */
@@ -50,15 +48,7 @@ export interface HonourRow {
 }
 
 /** What a sales section shows of a salesman or a department (`v7` only salesmen carry). */
-export interface SalesRow {
-  id: string;
-  v1: string;
-  v2: Cell;
-  v3: Cell;
-  v4: Cell;
-  v5: Cell;
-  v7?: Cell;
-}
+export type SalesRow = Omit<SalesFigures, 'dnumber'> & { v5: Cell; v7?: Cell };
 
 /** What the honour levels show of a salesman; the sample rows carry no praise count. */
 export interface HonourCard {
