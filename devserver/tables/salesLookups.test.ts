@@ -52,3 +52,16 @@ describe('the views the row pickers read', () => {
     expect(res.body.status).not.toBe(true);
   });
 });
+
+describe('the seeded master data a newcomer picks from', () => {
+  it('offers colours for every yarn in use, since the colour picker of a yarn row asks by its item code', async () => {
+    const yarns = server.db.table('UV_Base_Items').where((r) => r.DISUSED === 1 && r.DUNIT === 'KG');
+    expect(yarns.length).toBeGreaterThan(8);
+    const without: unknown[] = [];
+    for (const yarn of yarns) {
+      const answer = await read('Base_Colors', { name: 'DITEMCODE', value: yarn.DITEMCODE });
+      if (answer.rows.length === 0) without.push(yarn.DITEMCODE);
+    }
+    expect(without).toEqual([]);
+  });
+});

@@ -251,3 +251,40 @@ describe('copying and editing a stored contract', () => {
     await expect.poll(() => session().routes(page)).toEqual([yarnList]);
   });
 });
+
+describe('a newcomer on the seeded stand-in', () => {
+  // Seeded rows only: what `npm start` offers must carry a whole walk with any yarn.
+  it.each(['YS0035', 'YS0021'])('adds a yarn contract with %s from the menu, submits and books it', async (item) => {
+    const colour = session().server.db.table('Base_Colors').where((c) => c.DITEMCODE === item)[0];
+    expect(colour).toBeDefined();
+    const page = await session().open({ signedIn: 'W1001', hash: '#/pages/home/home' });
+    await view(page).getByRole('button', { name: '菜单' }).click();
+    await view(page).getByRole('button', { name: '纱线合同' }).click();
+    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', yarnList]);
+    await view(page).getByText('添加').first().click();
+    await expect.poll(() => textOf(header(page, 'DTICKETNO').locator('.vol-form__input'))).toMatch(/^QHXS\d{11}$/);
+    const number = await textOf(header(page, 'DTICKETNO').locator('.vol-form__input'));
+
+    const before = await countOf(cards(page));
+    await view(page).getByRole('button', { name: '增加明细' }).click();
+    await view(page).locator('.vol-table__item', { hasText: item }).first().locator('.vol-table__item-body').click();
+    await expect.poll(() => countOf(cards(page))).toBe(before + 1);
+    await cards(page).nth(0).locator('.vol-table__body').click();
+    await popupRow(page, 'DCOLORCODE').locator('.vol-form__pick').click();
+    await view(page).locator('.vol-table__item', { hasText: String(colour?.DCOLORCODE) }).first().locator('.vol-table__item-body').click();
+    await expect.poll(() => popupRow(page, 'DCOLORNAME').locator('input').inputValue()).toBe(colour?.DCOLORNAME);
+    await popupRow(page, 'DPRICE').locator('input').fill('26');
+    await popupRow(page, 'DWEIGHT').locator('input').fill('100');
+    await popup(page).getByRole('button', { name: '确认' }).click();
+    await chooseCustomer(page, '锦纶纺织');
+    await confirmSave(page);
+
+    await expect.poll(() => textOf(toast(page))).toBe('成功！');
+    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', yarnList]);
+    const [stored] = session().server.db.table('SM_Contract').where((h) => h.DTICKETNO === number);
+    expect(stored).toMatchObject({ DSTATERUN: 12, DTOTALAMOUNT: '2600.00' });
+    expect(session().server.db.table('SM_ContractDts').where((r) => r.DSYSID === stored?.DSYSID).map((r) => [r.DITEMCODE, r.DCOLORCODE])).toEqual([
+      [item, colour?.DCOLORCODE],
+    ]);
+  });
+});
