@@ -6,6 +6,7 @@ import { configureRuntime } from '@/platform/runtime';
 import { silenceRejections } from '@/platform/app';
 import { KvtTabbar } from '@/components/kvt-tabbar';
 import { Kvtnavbar } from '@/components/kvtnavbar';
+import { PageNotBuilt } from '@/components/page-not-built';
 import { $toast } from '@/util/toast';
 import { igexinTool } from '@/util/igexinTool';
 import { http, isRequestFailure } from '@/util/http';
@@ -31,6 +32,6 @@ app.config.globalProperties.http = http;
 app.use(createPinia());
 // The kit's components are registered where they are used.
 app.config.globalProperties.base = base;
-installPageStack(app, { table: pageTable, loader: pageLoader, launchScreen: '#launch' });
+installPageStack(app, { table: pageTable, loader: pageLoader, notBuilt: PageNotBuilt, launchScreen: '#launch' });
 app.mount('#app');
 app.config.globalProperties.checkNeedUpdate = checkNeedUpdate;

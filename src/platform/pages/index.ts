@@ -5,6 +5,7 @@ export { EventChannel } from './eventChannel';
 export { parseUrl, parseQuery, buildQuery, hashOf } from './url';
 export { installPageStack } from './install';
 export { default as PageStackView } from './PageStackView.vue';
+export { default as NotBuiltPage } from './NotBuiltPage.vue';
 export {
   PAGE_STACK,
   PAGE_ENTRY,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { createApp, defineComponent, h, nextTick, ref } from 'vue';
+import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import PageStackView from './PageStackView.vue';
 import { PageStack } from './stack';
@@ -75,10 +75,11 @@ async function settle() {
   await flushPromises();
 }
 
-async function mountStack() {
+async function mountStack(extra: { notBuilt?: Component } = {}) {
   const logs: string[] = [];
   const left = vi.fn();
   const stack = new PageStack({
+    ...extra,
     table,
     loader: (path) => {
       const c = components[path];
@@ -196,10 +197,25 @@ describe('page stack', () => {
   });
 
   it('shows a plain page for a route that is not built yet', async () => {
-    const { stack, el } = await mountStack();
+    const { stack, el, logs } = await mountStack();
     stack.navigateTo('/pages/none/none');
     await settle();
     expect(el.querySelector('[data-not-built]')?.textContent).toContain('未建');
+    // Words for people on the page; the route for developers in the console.
+    expect(el.querySelector('[data-not-built]')?.textContent).toContain('该页面尚未开放');
+    expect(el.querySelector('[data-not-built]')?.textContent).not.toContain('pages/none/none');
+    expect(logs).toEqual(['page pages/none/none is not built yet']);
+  });
+
+  it('shows the app\'s own placeholder for such a route when it gives one', async () => {
+    const notBuilt = defineComponent({
+      props: { title: { type: String, required: true }, route: { type: String, required: true } },
+      setup: (props) => () => h('div', { class: 'own-placeholder' }, `${props.title}|${props.route}`),
+    });
+    const { stack, el } = await mountStack({ notBuilt });
+    stack.navigateTo('/pages/none/none');
+    await settle();
+    expect(el.querySelector('.own-placeholder')?.textContent).toBe('未建|pages/none/none');
   });
 
   it('hands the opener\'s data over the channel even when sent before the page loaded, and replies', async () => {

@@ -60,6 +60,11 @@ export interface PageStackOptions {
   /** Where the back key on the last page goes: the browser leaves the app. */
   leaveApp?: () => void;
   log?: (message: string) => void;
+  /**
+   * What a route whose page is not built shows, in place of the plain placeholder: it gets the
+   * props `title` and `route` (a tab route's stand-in can draw the app's own tab bar, say).
+   */
+  notBuilt?: Component;
 }
 
 let nextId = 1;
@@ -71,6 +76,8 @@ export class PageStack {
   /** Tab pages stay alive after they were left by switching tabs. */
   readonly aliveTabs: PageEntry[] = reactive([]);
   readonly tabBarHidden = ref(false);
+  /** The app's placeholder for routes whose page is not built; the plain one when none is given. */
+  readonly notBuilt: Component | undefined;
   private readonly routes = new Map<string, RouteRecord>();
   private readonly options: PageStackOptions;
   private readonly changeListeners = new Set<() => void>();
@@ -83,6 +90,7 @@ export class PageStack {
   constructor(options: PageStackOptions) {
     this.options = options;
     this.table = options.table;
+    this.notBuilt = options.notBuilt ? markRaw(options.notBuilt) : undefined;
     for (const r of options.table.routes) this.routes.set(r.path, r);
   }
 
@@ -344,6 +352,7 @@ export class PageStack {
       shown: false,
       scrollTop: 0,
     });
+    if (!loader) this.log(`page ${route.path} is not built yet`);
     if (loader) {
       loader().then(
         (mod) => {

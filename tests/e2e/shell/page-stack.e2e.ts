@@ -116,3 +116,37 @@ describe('page stack in the browser', () => {
     await expect.poll(() => page.url()).toBe('about:blank');
   });
 });
+
+describe('a tab page that is not built yet', () => {
+  const tabs = [
+    ['/pages/capacity/capacity', '产能数据'],
+    ['/pages/sale/salesman/salesman', '销售风云榜'],
+  ] as const;
+
+  it('keeps the tab bar, speaks to people and names the route only in the console', async () => {
+    const console: string[] = [];
+    const page = await open();
+    page.on('console', (m) => console.push(m.text()));
+    const home = session().visiblePage(page);
+    await expect.poll(() => home.locator('.kvt-tabbar').count()).toBe(1);
+    // Whichever tab page is still a placeholder when this runs.
+    let shown: (typeof tabs)[number] | undefined;
+    for (const tab of tabs) {
+      await session().visiblePage(page).locator('.kvt-tabbar__item', { hasText: tab[1] }).click();
+      await expect.poll(async () => (await session().stack(page)).at(-1)?.route).toBe(tab[0].slice(1));
+      if ((await session().stack(page)).at(-1)?.status === 'missing') {
+        shown = tab;
+        break;
+      }
+    }
+    if (!shown) return;
+    const view = session().visiblePage(page);
+    expect(await view.locator('[data-not-built]').innerText()).toContain('该页面尚未开放');
+    expect(await view.locator('[data-not-built]').innerText()).not.toContain(shown[0].slice(1));
+    expect(console.some((line) => line.includes(`${shown[0].slice(1)} is not built yet`))).toBe(true);
+    expect(await view.locator('.kvt-tabbar__item--active').innerText()).toBe(shown[1]);
+    // The way out is the tab bar, as on every tab page.
+    await view.locator('.kvt-tabbar__item', { hasText: '首页' }).click();
+    await expect.poll(() => session().routes(page)).toEqual(['pages/home/home']);
+  });
+});

@@ -1,0 +1,1 @@
+export { default as PageNotBuilt } from './page-not-built.vue';
