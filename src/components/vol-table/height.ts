@@ -1,6 +1,9 @@
 /** The height of the header row of the horizontal layout, in px. */
 export const HEADER_ROW_HEIGHT = 40;
 
+/** A list height that sets none: the rows take the room they need. */
+export const GROWS_WITH_ROWS = -1;
+
 /** Room for the totals line that pages with totals put under the list. */
 export const SUMMARY_ROOM = 49;
 

@@ -67,6 +67,13 @@ export interface VolTableProps<R extends object = Row> extends VolTableAnswers<R
   /** Height in px of the scrolling list; 0 lets the table work it out. */
   height?: number;
   autoHeight?: boolean;
+  /**
+   * The rows take the room they need inside the page's own scroll instead of a scrolling list of
+   * their own; the next page is asked when the end line comes into view. For a table under other
+   * content, such as the rows of a detail page under its header form, where a box sized from the
+   * window would be squeezed below a single card.
+   */
+  grow?: boolean;
   /** Horizontal layout: every cell on one line, cut off with an ellipsis. */
   textInline?: boolean;
   /** Horizontal layout: a "#" column of row numbers and "合计" before the totals rows. */

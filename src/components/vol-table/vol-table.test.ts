@@ -456,6 +456,40 @@ describe('height', () => {
     system.windowHeight = 800;
   });
 
+  it('with grow sets no height however little room is left, and asks the next page when its end line comes into view', async () => {
+    const watched: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: { callback: IntersectionObserverCallback; targets: Element[] };
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, targets: [] };
+          watched.push(this.entry);
+        }
+        observe(target: Element) {
+          this.entry.targets.push(target);
+        }
+        disconnect() {
+          this.entry.targets = [];
+        }
+      },
+    );
+    // A long header above: a box sized from the window would be squeezed to a sliver.
+    system.windowHeight = 120;
+    const w = make({ url: URL, columns: columns(), direction: 'newList', grow: true, loadKey: false });
+    await flushPromises();
+    pageAnswers[0]?.resolve({ rows: rows(30), total: 40 });
+    await flushPromises();
+    expect(w.find('.vol-table__scroll').attributes('style')).toBeUndefined();
+    const line = watched.find((o) => o.targets.length > 0);
+    expect(line?.targets[0]?.classList.contains('vol-table__end')).toBe(true);
+    line?.callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+    await flushPromises();
+    expect(sentPages()).toEqual([1, 2]);
+    system.windowHeight = 800;
+    vi.unstubAllGlobals();
+  });
+
   it('takes a given height and draws no list at height 0 without autoHeight', async () => {
     const given = make({ tableData: rows(1), columns: columns(), height: 300, loadKey: false });
     const none = make({ tableData: rows(1), columns: columns(), autoHeight: false, loadKey: false });
