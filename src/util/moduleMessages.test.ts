@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   confirmUrl,
-  familyOf,
   isDeletedPost,
   matchingTitle,
   messagesOf,
-  postKeyOf,
   postQuery,
   upperJSONKey,
   workMessagesUrl,
@@ -69,28 +67,7 @@ describe('matchingTitle', () => {
   });
 });
 
-describe('family table', () => {
-  it.each([
-    ['N', 'MD_NewProductRelease', { NewId: 'N1' }, '/pages/talk/details/details?id=N1&type=1', '/pages/talk/list/list?itemId=b006'],
-    ['H', 'MD_AskForHelp', { HelpId: 'H1' }, '/pages/askforhelp/details/details?id=H1', '/pages/askforhelp/list/AskForHelp_list'],
-    ['P', 'MD_PictureUpload', { PicId: 'P1' }, '/pages/pictureupload/details/details?id=P1', '/pages/pictureupload/list/list'],
-    ['V', 'MD_VideoUpload', { Id: 'V1' }, '/pages/videoupload/details/details?id=V1', '/pages/videoupload/list/list'],
-    ['S', 'MD_InspirationalSharing', { Id: 'S1' }, '/pages/InspirationalSharing/details/details?id=S1', '/pages/InspirationalSharing/list/list'],
-  ])('letter %s reads %s and opens the post by its own key', (letter, table, row, details, feed) => {
-    const family = familyOf(letter);
-    expect(family?.table).toBe(table);
-    expect(family && family.details(postKeyOf(row, family))).toBe(details);
-    expect(family?.feed).toBe(feed);
-  });
-
-  it.each(['W', '', 'toString', undefined])('knows no family for %j', (letter) => {
-    expect(familyOf(letter)).toBeUndefined();
-  });
-
-  it('percent-encodes the post key in the details address', () => {
-    expect(familyOf('P')?.details('a&b=c#d')).toBe('/pages/pictureupload/details/details?id=a%26b%3Dc%23d');
-  });
-
+describe('deleted posts', () => {
   it.each([
     [1, true],
     ['1', true],

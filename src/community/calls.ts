@@ -1,0 +1,163 @@
+/**
+ * The community's requests, for any family: post reads, post types, operate and reply rows, comments,
+ * the collection query and read marks. DOM-free: the `post` of `http` is passed in.
+ */
+import {
+  createWriteRequest,
+  operateKey,
+  readPagingAnswer,
+  recordKey,
+  tableAction,
+  toPagingBody,
+  type ConditionRecord,
+  type PagingAnswer,
+} from '@/components/grid';
+import type { ActionAnswer } from '@/store/records';
+import type { CommunityFamily, OperationCode } from './families';
+import {
+  OperateType,
+  notificationKinds,
+  type CollectionType,
+  type CommentRow,
+  type CommunityNotification,
+  type CommunityPost,
+  type NotificationKind,
+  type PostType,
+} from './records';
+
+export type Waiting = boolean | string | undefined;
+export type PostFn = <T = unknown>(url: string, data?: unknown, waiting?: Waiting) => Promise<T>;
+
+const eq = (name: string, value: string | number): ConditionRecord => ({ name, value });
+
+/** The condition sets by which every page reads posts (all equalities). */
+export const postConditions = {
+  /** One post: editor, details, a notification or mention, a follow check. */
+  byKey: (family: CommunityFamily, key: string): ConditionRecord[] => [eq(family.postKey, key)],
+  /** A feed: every live published post, or those of one post type. */
+  published: (type?: string): ConditionRecord[] => [eq('IsDelete', 0), eq('State', 1), ...(type === undefined ? [] : [eq('Type', type)])],
+  /** The topic feed; `topic` is the bare name. */
+  byTopic: (topic: string): ConditionRecord[] => [eq('IsDelete', 0), eq('State', 1), eq('Topic', `#${topic}#`)],
+  /** A personal centre: the user's published posts (1) or drafts (0). */
+  mine: (userId: string, state: 0 | 1): ConditionRecord[] => [eq('IsDelete', 0), eq('State', state), eq('CreateID', userId)],
+  /** The post behind a module message. */
+  bySystemId: (id: string): ConditionRecord[] => [eq('DSYSID', id)],
+};
+
+/** A paging request of the community: only `page`, `rows` and `wheres`. */
+export function pagingBody(wheres: ConditionRecord[], page = 1, rows = 30): { page: number; rows: number; wheres: string } {
+  return toPagingBody({ page, rows, wheres }) as { page: number; rows: number; wheres: string };
+}
+
+/** The collection query's address: `DTYPE`, `pageNo` and `pageSize` in that order (`DTYPE` 10 takes no paging). */
+export function collectionUrl(family: CommunityFamily, type: CollectionType, pageNo?: number, pageSize?: number): string {
+  const paging = pageNo === undefined || pageSize === undefined ? '' : `&pageNo=${pageNo}&pageSize=${pageSize}`;
+  return `${tableAction(family.postTable, 'getCollection')}?DTYPE=${type}${paging}`;
+}
+
+/** An operate row as `mainData`: the target under the family's key field, or `Concern` for a follow or a letter. */
+export function operateRow(family: CommunityFamily, code: OperationCode, target: string, content = ''): Record<string, unknown> {
+  if (code === OperateType.follow || code === OperateType.letter) return { OperateType: code, Content: content, Concern: target };
+  return { [family.keyField]: target, OperateType: code, Content: content };
+}
+
+export interface NewComment {
+  /** The post commented on (Type 1) or the comment replied to (Type 2). */
+  target: string;
+  type: 1 | 2;
+  content: string;
+  createId: string;
+  creator: string;
+  createDate: string;
+}
+
+/** A comment names its post under the family's key field, a reply its comment under `RepId`. */
+export function replyRow(family: CommunityFamily, r: NewComment): Record<string, unknown> {
+  const target = r.type === 1 ? { [family.keyField]: r.target } : { RepId: r.target };
+  return { ...target, Content: r.content, CreateID: r.createId, Creator: r.creator, CreateDate: r.createDate, Type: r.type };
+}
+
+/** A collection answer that is no list means nothing to show. */
+export function collectionList<T>(answer: unknown): T[] | undefined {
+  return Array.isArray(answer) ? (answer.filter((e) => typeof e === 'object' && e !== null) as T[]) : undefined;
+}
+
+/** The table a notification's read mark goes to: comments and replies lie in the reply table. */
+export function notificationTable(family: CommunityFamily, n: CommunityNotification): string {
+  const kind = notificationKinds[Number(n.operateType) as NotificationKind] as { table: 'reply' | 'operate' } | undefined;
+  return kind?.table === 'reply' ? family.replyTable : family.operateTable;
+}
+
+export function createCommunityCalls(post: PostFn) {
+  return {
+    /** One page of posts by a condition set. */
+    async readPosts(family: CommunityFamily, wheres: ConditionRecord[], page = 1, rows = 5, waiting: Waiting = true): Promise<PagingAnswer<CommunityPost>> {
+      const answer = await post<unknown>(tableAction(family.postTable, 'getPageData'), pagingBody(wheres, page, rows), waiting);
+      return readPagingAnswer<CommunityPost>(answer);
+    },
+
+    /** The family's post types; a family without them has none. */
+    async postTypes(family: CommunityFamily, waiting: Waiting = true): Promise<PostType[]> {
+      if (family.typeParent === undefined) return [];
+      const body = { ...pagingBody([eq('DPARENTCODE', family.typeParent), eq('DISUSED', 1)], 1, 30), sort: 'DPARENTCODE' };
+      const answer = await post<unknown>(tableAction('Base_AideData', 'getPageData'), body, waiting);
+      return readPagingAnswer<PostType>(answer).rows;
+    },
+
+    addOperate(family: CommunityFamily, code: OperationCode, target: string, content = '', waiting: Waiting = true): Promise<ActionAnswer> {
+      return post<ActionAnswer>(tableAction(family.operateTable, 'add'), createWriteRequest(operateRow(family, code, target, content)), waiting);
+    },
+
+    /** Takes back the user's row by its target and code; the row's own id is never sent. */
+    removeOperate(family: CommunityFamily, code: OperationCode, target: string, waiting: Waiting = true): Promise<ActionAnswer> {
+      return post<ActionAnswer>(tableAction(family.operateTable, 'del'), operateKey(target, code), waiting);
+    },
+
+    /** A share counts once the user picked a target; its answer is not looked at. */
+    addShare(family: CommunityFamily, key: string): Promise<unknown> {
+      return post(tableAction(family.operateTable, 'add'), createWriteRequest({ [family.keyField]: key, OperateType: OperateType.share }), false);
+    },
+
+    async readOperate(family: CommunityFamily, wheres: ConditionRecord[], page = 1, rows = 30, waiting: Waiting = true): Promise<PagingAnswer> {
+      return readPagingAnswer(await post<unknown>(tableAction(family.operateTable, 'getPageData'), pagingBody(wheres, page, rows), waiting));
+    },
+
+    addReply(family: CommunityFamily, reply: NewComment, waiting: Waiting = true): Promise<ActionAnswer> {
+      return post<ActionAnswer>(tableAction(family.replyTable, 'add'), createWriteRequest(replyRow(family, reply)), waiting);
+    },
+
+    /** Deleting a comment takes its replies with it. */
+    deleteComment(family: CommunityFamily, id: string, waiting: Waiting = true): Promise<ActionAnswer> {
+      return post<ActionAnswer>(tableAction(family.replyTable, 'del'), recordKey(id), waiting);
+    },
+
+    /** One page of a post's comments with their replies. */
+    async comments(family: CommunityFamily, key: string, page: number, rows = 5, waiting: Waiting = true): Promise<PagingAnswer<CommentRow>> {
+      return readPagingAnswer<CommentRow>(await post<unknown>(tableAction(family.postTable, 'getDetailPage'), { page, rows, value: key }, waiting));
+    },
+
+    /** The collection query; no list (or a refusal) gives nothing. */
+    async collection<T = Record<string, unknown>>(
+      family: CommunityFamily,
+      type: CollectionType,
+      pageNo?: number,
+      pageSize?: number,
+      waiting: Waiting = true,
+      body: unknown = null,
+    ): Promise<T[] | undefined> {
+      return collectionList<T>(await post<unknown>(collectionUrl(family, type, pageNo, pageSize), body, waiting));
+    },
+
+    /** Marks a notification read in the table that holds the row behind it; the answer is not looked at. */
+    markNotificationRead(family: CommunityFamily, n: CommunityNotification, waiting: Waiting = false): Promise<unknown> {
+      return post(tableAction(notificationTable(family, n), 'update'), createWriteRequest({ Id: n.id, IsRead: 1 }), waiting);
+    },
+
+    /** A mention row is marked read with `true`. */
+    markMentionRead(family: CommunityFamily, id: string | number, waiting: Waiting = false): Promise<unknown> {
+      return post(tableAction(family.operateTable, 'update'), createWriteRequest({ Id: id, IsRead: true }), waiting);
+    },
+  };
+}
+
+export type CommunityCalls = ReturnType<typeof createCommunityCalls>;

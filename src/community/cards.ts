@@ -1,0 +1,116 @@
+/** The post card: how a post of any family is shown on feeds, details pages, share pages and personal centres. */
+import { isEmpty } from '@/util/base';
+import { timeago } from '@/util/timeago';
+import type { CommunityFamily } from './families';
+import { isYes, type CommunityPost } from './records';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/**
+ * The shown addresses of a stored picture value: none for an empty value; a value holding "base64," is
+ * one inline picture, used as it is; otherwise each ","-separated path, behind the base address unless
+ * it is a full address already. Empty parts (a trailing ",") are no pictures.
+ */
+export function pictureAddresses(value: unknown, ipAddress: string): string[] {
+  if (isEmpty(value)) return [];
+  const stored = text(value);
+  if (stored.includes('base64,')) return [stored];
+  return stored
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => (part.startsWith('http') ? part : ipAddress + part));
+}
+
+/**
+ * The picture count the grids lay out by. It is the number of shown pictures, so an inline picture
+ * (whose data holds a ",") counts once and a stray "," adds no empty cell.
+ */
+export function pictureCount(value: unknown): number {
+  return pictureAddresses(value, '').length;
+}
+
+/** The shown time: `timeago`, or the stored time itself where that gives nothing. */
+export function shownTime(createDate: unknown, now?: number): string {
+  const raw = text(createDate);
+  return timeago(raw, now) || raw;
+}
+
+export interface PostCard {
+  /** The post key (the family's `postKey`). */
+  id: string;
+  DSYSID: string;
+  title: string;
+  text: string;
+  topic: string;
+  type: string;
+  /** The author's display name, or the anonymity text. */
+  name: string;
+  /** Avatar address; empty for an anonymous post or an author without avatar. */
+  headpic: string;
+  authorId: string;
+  anonymous: boolean;
+  time: string;
+  listpic: string[];
+  mode: number;
+  address: string;
+  longitude: string;
+  follow: boolean;
+  like: boolean;
+  collect: boolean;
+  v1: number;
+  v2: number;
+  v3: number;
+  v4: number;
+  state: number;
+  isDelete: number;
+}
+
+export interface CardOptions {
+  /** The base address pictures and avatars are stored below. */
+  ipAddress: string;
+  /** Personal centres name the user's own anonymous posts "匿名发布". */
+  where?: 'feed' | 'personal';
+  now?: number;
+}
+
+const count = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export function isAnonymous(post: CommunityPost, family: CommunityFamily): boolean {
+  return family.anonymity && Number(post.ReleaseMethod) === 1;
+}
+
+export function buildPostCard(post: CommunityPost, family: CommunityFamily, options: CardOptions): PostCard {
+  const anonymous = isAnonymous(post, family);
+  const avatar = text(post.createImg);
+  const pictures = post[family.pictureField];
+  return {
+    id: text(post[family.postKey]),
+    DSYSID: text(post.DSYSID),
+    title: text(post.Title),
+    text: text(post.Content),
+    topic: text(post.Topic),
+    type: text(post.Type),
+    name: anonymous ? (options.where === 'personal' ? '匿名发布' : '匿名用户') : text(post.Creator),
+    headpic: anonymous || avatar === '' ? '' : options.ipAddress + avatar,
+    authorId: text(post.CreateID),
+    anonymous,
+    time: shownTime(post.CreateDate, options.now),
+    listpic: pictureAddresses(pictures, options.ipAddress),
+    mode: pictureCount(pictures),
+    address: text(post.Address),
+    longitude: text(post.Longitude),
+    follow: anonymous ? false : isYes(post.follow),
+    like: isYes(post.like),
+    collect: isYes(post.collect),
+    v1: count(post.v1),
+    v2: count(post.v2),
+    v3: count(post.v3),
+    v4: count(post.v4),
+    state: count(post.State),
+    isDelete: count(post.IsDelete),
+  };
+}

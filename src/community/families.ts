@@ -1,0 +1,203 @@
+/**
+ * The community families: one record each, and everything that names a family's tables, keys, routes
+ * or pictures reads it here. Plain data without imports, so that the stand-in's test can hold its own
+ * family list against this one.
+ */
+
+/** `OperateType` of an operate row. */
+export type OperationCode = 1 | 3 | 4 | 5 | 6 | 7 | 8;
+
+/** The message type letter of a family's module messages (`DMSGTYPE`). */
+export type FamilyLetter = 'P' | 'H' | 'N' | 'V' | 'S';
+
+export interface CommunityFamily {
+  letter: FamilyLetter;
+  /** Table of the posts, whose actions also answer the comments (`getDetailPage`) and `getCollection`. */
+  postTable: string;
+  /** Shares, likes, collects, follows, comment likes, letters and mentions. */
+  operateTable: string;
+  /** Comments and replies (the help family: its help replies). */
+  replyTable: string;
+  /** The post's key in its own rows: route queries (`id`) and details pages name a post by it. */
+  postKey: 'PicId' | 'HelpId' | 'NewId' | 'Id';
+  /** The field by which operate and reply rows name a post (also the like toggle's target field). */
+  keyField: 'PicId' | 'HelpId' | 'NewId' | 'VideoId' | 'InsId';
+  /** The post key as notifications and collected posts spell it (lower camel case). */
+  noticeKey: 'picId' | 'helpId' | 'newId' | 'videoId' | 'insId';
+  /** Folder of the family's pages, below which its details page and feed lie. */
+  routeFolder: string;
+  /** Details page of one post; `detailsQuery` follows the post key. */
+  detailsRoute: string;
+  detailsQuery: string;
+  /** The feed, with the query the home tile gives it. */
+  feed: string;
+  /** The family's home tile picture, also shown beside its module messages. */
+  tilePicture: string;
+  /** Folder of the web edition's share page ("pages/" + folder + "/details/detailsForShare"); none: no sharing. */
+  shareFolder?: string;
+  shareSummary?: string;
+  /** Put after the post key of a share link, followed by the card's kind (new products: "&type="). */
+  shareExtra?: string;
+  /** `usePath` of the family's `kvt-tabbar` set. */
+  tabBarSet: number;
+  /** The item of that set that shows the unread badge; none: the set shows no badge. */
+  badgeItem?: number;
+  /** `DPARENTCODE` of the family's post types in `Base_AideData`; none: the family has no post types. */
+  typeParent?: number;
+  /** The post type taken when none was chosen. */
+  defaultType?: string;
+  /** The post field holding the ","-joined picture paths. */
+  pictureField: 'Picture' | 'CoverImage';
+  /** The table whose `upload` action stores the post's pictures or video. */
+  uploadTable: string;
+  /** Whether `ReleaseMethod` 1 hides the author. */
+  anonymity: boolean;
+  /** The operation codes the family's operate table takes. */
+  operations: readonly OperationCode[];
+}
+
+export const communityFamilies: readonly CommunityFamily[] = [
+  {
+    letter: 'P',
+    postTable: 'MD_PictureUpload',
+    operateTable: 'MD_PicOperate',
+    replyTable: 'MD_PicReply',
+    postKey: 'PicId',
+    keyField: 'PicId',
+    noticeKey: 'picId',
+    routeFolder: 'pages/pictureupload',
+    detailsRoute: '/pages/pictureupload/details/details',
+    detailsQuery: '',
+    feed: '/pages/pictureupload/list/list',
+    tilePicture: '/static/images/other/pic-c7.png',
+    shareFolder: 'pictureupload',
+    shareSummary: '图片上传分享',
+    tabBarSet: 3,
+    badgeItem: 2,
+    typeParent: 27,
+    defaultType: '2701',
+    pictureField: 'Picture',
+    uploadTable: 'MD_PictureUpload',
+    anonymity: true,
+    operations: [1, 3, 4, 5, 6, 7, 8],
+  },
+  {
+    letter: 'H',
+    postTable: 'MD_AskForHelp',
+    operateTable: 'MD_AskOperate',
+    replyTable: 'MD_AskHelpFor',
+    postKey: 'HelpId',
+    keyField: 'HelpId',
+    noticeKey: 'helpId',
+    routeFolder: 'pages/askforhelp',
+    detailsRoute: '/pages/askforhelp/details/details',
+    detailsQuery: '',
+    feed: '/pages/askforhelp/list/AskForHelp_list',
+    tilePicture: '/static/images/other/pic-c2.png',
+    tabBarSet: 2,
+    pictureField: 'CoverImage',
+    uploadTable: 'MD_AskForHelp',
+    anonymity: false,
+    // Likes of a request and of a help reply, both by the liked thing's key.
+    operations: [3],
+  },
+  {
+    letter: 'N',
+    postTable: 'MD_NewProductRelease',
+    operateTable: 'MD_NewOperate',
+    replyTable: 'MD_NewReply',
+    postKey: 'NewId',
+    keyField: 'NewId',
+    noticeKey: 'newId',
+    routeFolder: 'pages/talk',
+    detailsRoute: '/pages/talk/details/details',
+    detailsQuery: '&type=1',
+    feed: '/pages/talk/list/list?itemId=b006',
+    tilePicture: '/static/images/other/pic-c6.png',
+    shareFolder: 'talk',
+    shareSummary: '新品发布分享',
+    shareExtra: '&type=',
+    tabBarSet: 5,
+    badgeItem: 3,
+    pictureField: 'Picture',
+    uploadTable: 'MD_NewProductRelease',
+    anonymity: false,
+    // Its letters are rows of the picture family's table.
+    operations: [1, 3, 4, 5, 6, 8],
+  },
+  {
+    letter: 'V',
+    postTable: 'MD_VideoUpload',
+    operateTable: 'MD_VideoOperate',
+    replyTable: 'MD_VideoReply',
+    postKey: 'Id',
+    keyField: 'VideoId',
+    noticeKey: 'videoId',
+    routeFolder: 'pages/videoupload',
+    detailsRoute: '/pages/videoupload/details/details',
+    detailsQuery: '',
+    feed: '/pages/videoupload/list/list',
+    tilePicture: '/static/images/other/pic-c8.png',
+    shareFolder: 'videoupload',
+    shareSummary: '图片上传分享',
+    tabBarSet: 4,
+    badgeItem: 2,
+    pictureField: 'Picture',
+    uploadTable: 'MD_VideoUpload',
+    anonymity: false,
+    // The inspirational family's letters are kept here.
+    operations: [1, 3, 4, 5, 6, 7],
+  },
+  {
+    letter: 'S',
+    postTable: 'MD_InspirationalSharing',
+    operateTable: 'MD_InsOperate',
+    replyTable: 'MD_InsReply',
+    postKey: 'Id',
+    keyField: 'InsId',
+    noticeKey: 'insId',
+    routeFolder: 'pages/InspirationalSharing',
+    detailsRoute: '/pages/InspirationalSharing/details/details',
+    detailsQuery: '',
+    feed: '/pages/InspirationalSharing/list/list',
+    tilePicture: '/static/images/other/pic-c9.png',
+    shareFolder: 'InspirationalSharing',
+    shareSummary: '图片上传分享',
+    tabBarSet: 6,
+    badgeItem: 2,
+    typeParent: 28,
+    pictureField: 'Picture',
+    uploadTable: 'MD_InspirationalSharing',
+    anonymity: true,
+    operations: [1, 3, 4, 5, 6, 8],
+  },
+];
+
+const byLetter = new Map<string, CommunityFamily>(communityFamilies.map((f) => [f.letter, f]));
+
+/** The family of a module message's type letter; anything else has none. */
+export function familyOf(letter: unknown): CommunityFamily | undefined {
+  return typeof letter === 'string' ? byLetter.get(letter) : undefined;
+}
+
+/** The family whose operate table a component was given (`url`). */
+export function familyOfOperateTable(table: string): CommunityFamily | undefined {
+  return communityFamilies.find((f) => f.operateTable === table);
+}
+
+export function family(letter: FamilyLetter): CommunityFamily {
+  const found = byLetter.get(letter);
+  if (!found) throw new Error(`no community family ${letter}`);
+  return found;
+}
+
+/** Details page of a post, with the post key percent-encoded. */
+export function detailsUrl(f: CommunityFamily, key: string): string {
+  return `${f.detailsRoute}?id=${encodeURIComponent(key)}${f.detailsQuery}`;
+}
+
+/** The post key of a row of the family's post table, as text; empty when the row lacks it. */
+export function postKeyOf(row: Readonly<Record<string, unknown>>, f: CommunityFamily): string {
+  const value = row[f.postKey];
+  return value === undefined || value === null ? '' : String(value);
+}
