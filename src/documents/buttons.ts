@@ -12,32 +12,6 @@ export function enabledButtons<B extends string>(rule: StateButtons<B>, state: u
   return Object.fromEntries(rule.buttons.map((b) => [b, offered.has(b)])) as Record<B, boolean>;
 }
 
-const levels = (buttons: readonly string[]) => Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => [String(n), buttons]));
-
-export type ContractButton = '复制' | '修改' | '删除' | '提交' | '反记';
-export const contractButtons: StateButtons<ContractButton> = {
-  buttons: ['复制', '修改', '删除', '提交', '反记'],
-  byState: {
-    '-1': ['复制', '删除'],
-    '0': ['复制', '修改', '删除', '提交'],
-    ...levels(['复制']),
-    '11': ['复制', '删除', '提交'],
-    '12': ['复制', '反记'],
-    '13': ['复制'],
-  },
-  otherwise: ['复制'],
-};
-
-export type SaleOrderButton = '复制' | '修改' | '驳回' | '提交' | '反记' | '关单';
-export const saleOrderButtons: StateButtons<SaleOrderButton> = {
-  buttons: ['复制', '修改', '驳回', '提交', '反记', '关单'],
-  byState: {
-    '-1': [],
-    '0': ['复制', '修改', '提交'],
-    ...levels(['复制', '驳回']),
-    '11': ['复制', '驳回', '提交'],
-    '12': ['复制', '反记', '关单'],
-    '13': ['复制'],
-  },
-  otherwise: [],
-};
+/** The same buttons at every audit level, 1 to 9. */
+export const auditLevels = <B extends string>(buttons: readonly B[]): Record<string, readonly B[]> =>
+  Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => [String(n), buttons]));

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { contractButtons, enabledButtons, saleOrderButtons } from './buttons';
+import { enabledButtons } from './buttons';
+import { contractButtons } from './kinds/contract/buttons';
+import { saleOrderButtons } from './kinds/saleOrder/buttons';
 import { applyDateRange, boundDays, today } from './dates';
 import type { ConditionRecord } from '@/components/grid';
 

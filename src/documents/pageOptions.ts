@@ -2,28 +2,16 @@
  * The page-options records every document kind builds its pages from: the list of a kind's rows with
  * their header fields, and the rows grid of a detail page. A kind differs only in the data it hands in.
  */
-import { defineGridHooks, definePageOptions, type PageOptions, type Row, type TableRecord } from '@/components/view-grid';
+import { defineGridHooks, type PageOptions, type Row, type TableRecord } from '@/components/view-grid';
 import type { ColumnRecord, ConditionRecord, FormFieldRecord, PagingRequest } from '@/components/grid';
 import { navigateTo } from '@/platform/pages';
 import type { StateButtons } from './buttons';
 import { todayRange } from './dates';
+import { listOptions } from './descriptors';
 import type { ListPage } from './DocumentList.vue';
-import type { DocumentPages } from './kinds/sales';
 import { withQuery } from './protocol';
+import type { DocumentPages } from './types';
 import type { DetailSettings } from './useDocumentActions';
-
-type Col = [field: string, title: string, type?: string, extra?: Partial<ColumnRecord>];
-
-/** Columns written as [field, title, type, more]; the type is "string" when none is given. */
-export const columns = (list: Col[]): ColumnRecord[] =>
-  list.map(([field, title, type, extra]) => ({ field, title, type: type ?? 'string', ...extra }) as ColumnRecord);
-
-/** A column or field shown through a server dictionary. */
-export const dictionary = (key: string): Partial<ColumnRecord> => ({ bind: { key, data: [] } });
-
-/** A read-only field of a detail page's header form. */
-export const readonlyField = (field: string, title: string, type?: string, key?: string): FormFieldRecord =>
-  ({ field, title, readonly: true, ...(type ? { type } : {}), ...(key ? { key, data: [] } : {}) }) as FormFieldRecord;
 
 export interface DocumentListVariant {
   pages: DocumentPages;
@@ -36,8 +24,8 @@ export interface DocumentListVariant {
 }
 
 /** A document list: cards, a tap opens the detail page, "添加" opens the add page for a new document. */
-export function documentListOptions({ pages, table, search, columns: cols, dates }: DocumentListVariant): PageOptions {
-  const methods = defineGridHooks({
+export function documentListOptions({ pages, table, search, columns, dates }: DocumentListVariant): PageOptions {
+  const hooks = defineGridHooks({
     onInited() {
       this.textInline = false;
       this.direction = 'newList';
@@ -58,15 +46,7 @@ export function documentListOptions({ pages, table, search, columns: cols, dates
       return false;
     },
   });
-  return definePageOptions({
-    columns: cols,
-    editFormFields: {},
-    editFormOptions: [],
-    searchFormFields: Object.fromEntries(search.filter((f) => f.type !== 'group').map((f) => [f.field, f.type === 'date' ? [] : ''])),
-    searchFormOptions: search,
-    table,
-    extend: () => ({ methods }),
-  });
+  return listOptions({ table, columns, search, hooks });
 }
 
 /** A document list opens on today's documents, with its totals line. */
@@ -80,8 +60,8 @@ export function documentListPage(options: PageOptions, totals: [caption: string,
 }
 
 /** The rows of the shown document only: a request without a key condition asks for the key "0". */
-export function detailRowsOptions(table: TableRecord, cols: ColumnRecord[]): PageOptions {
-  const methods = defineGridHooks({
+export function detailRowsOptions(table: TableRecord, columns: ColumnRecord[]): PageOptions {
+  const hooks = defineGridHooks({
     searchBefore(request: PagingRequest) {
       const wheres = (request.wheres ??= []);
       if (!wheres.some((w) => w.name === 'DSYSID')) wheres.push({ name: 'DSYSID', value: this.page?.query.DSYSID || '0' });
@@ -90,15 +70,7 @@ export function detailRowsOptions(table: TableRecord, cols: ColumnRecord[]): Pag
     // The detail page is read-only: a tap opens nothing.
     rowClick: () => false,
   });
-  return definePageOptions({
-    columns: cols,
-    editFormFields: {},
-    editFormOptions: [],
-    searchFormFields: {},
-    searchFormOptions: [],
-    table,
-    extend: () => ({ methods }),
-  });
+  return listOptions({ table, columns, hooks });
 }
 
 /** A detail page: its read-only header, its rows grid, its buttons and how its actions behave. */

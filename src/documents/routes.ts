@@ -1,5 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- factories: each call makes the page of one route */
-import { computed, defineComponent, h, ref } from 'vue';
+import { computed, defineComponent, h, ref, type Component, type Ref } from 'vue';
+import { ViewGrid, type PageOptions, type ViewGridHandle } from '@/components/view-grid';
+import { AddPage, addPageOperations, useAddPage, type AddPageDescriptor } from './addPage';
 import DocumentDetail, { type DetailButton } from './DocumentDetail.vue';
 import DocumentList, { type ListPage } from './DocumentList.vue';
 import type { DocumentDetailVariant } from './pageOptions';
@@ -34,6 +36,47 @@ export function detailRoute(variant: DocumentDetailVariant) {
         grid: computed(() => detail.value?.grid ?? null),
       });
       return () => h(DocumentDetail, { ref: detail, variant });
+    },
+  });
+}
+
+/**
+ * The page of a document add route: new, copy or edit by its query, and the operations the pickers
+ * above it call (`manualInput`, `addList`, `editdate`, `colors` …).
+ */
+export function addRoute(descriptor: AddPageDescriptor) {
+  return defineComponent({
+    name: 'DocumentAddRoute',
+    setup(_, { expose }) {
+      const model = useAddPage(descriptor);
+      expose(addPageOperations(model));
+      return () => h(AddPage, { model });
+    },
+  });
+}
+
+/** A picker page: its grid, with check boxes when it hands over ticked rows, and what it does while open. */
+export interface PickerPage {
+  options: PageOptions;
+  /** Rows are ticked rather than tapped. */
+  ck?: boolean;
+  /** Runs as the page is set up, with its grid (handing rows over when the picker is left). */
+  setup?: (grid: Ref<ViewGridHandle | null>) => void;
+}
+
+// The grid takes any row type; a picker's hooks are written for plain server records.
+const Grid = ViewGrid as Component;
+
+/** The page of a picker route: its grid under the name `grid`, without a header of its own. */
+export function pickerRoute(page: PageOptions | PickerPage) {
+  const { options, ck = false, setup } = 'options' in page ? page : { options: page };
+  return defineComponent({
+    name: 'DocumentPickerRoute',
+    setup(_, { expose }) {
+      const grid = ref<ViewGridHandle | null>(null);
+      setup?.(grid);
+      expose({ grid });
+      return () => h(Grid, { ref: grid, options, ck }, { gridHeader: () => h('span') });
     },
   });
 }

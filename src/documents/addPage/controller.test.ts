@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Post } from '../protocol';
 import { createAddPage, modeOf, type AddPageDeps } from './controller';
-import { garmentContractAdd, yarnContractAdd } from './contracts';
+import { garmentContractAdd, yarnContractAdd } from '../kinds/contract/add';
 import type { AddPageDescriptor } from './types';
 
 type Answer = unknown | ((url: string, data: unknown) => unknown);
@@ -62,7 +62,7 @@ const yarnItem = (code: string) => ({ DUNIT: 'KG', DITEMSTD: '40S', DITEMCODE: c
 async function fillRow(model: ReturnType<typeof page>['model'], i: number, values: Record<string, unknown>): Promise<void> {
   const row = model.addList.value[i];
   if (!row) throw new Error(`no row ${i}`);
-  model.saveDts(i, row);
+  model.openRow(i, row);
   Object.assign(model.popup, values);
   await model.editRow();
 }
@@ -196,7 +196,7 @@ describe('rows from pickers and the popup', () => {
     await model.load({ DSYSID: '' });
     model.manualInput(yarnItem('Y1'));
     const row = model.addList.value[0]!;
-    model.saveDts(0, row);
+    model.openRow(0, row);
     expect(model.detailModel.value).toBe(true);
     expect(model.popup).toMatchObject({ DITEMCODE: 'Y1', DCURRENCYID: 'CNY', DISLOAD: 0, DUNIT: 'KG' });
     model.popup.DPRICE = '3';
@@ -212,7 +212,7 @@ describe('rows from pickers and the popup', () => {
     const { model, toasts } = page();
     await model.load({ DSYSID: '' });
     model.manualInput(yarnItem('Y1'));
-    model.saveDts(0, model.addList.value[0]!);
+    model.openRow(0, model.addList.value[0]!);
     Object.assign(model.popup, { DCOLORCODE: 'C01', DPRICE: '2' });
     await model.editRow();
     expect(toasts).toEqual(['重量不能为空']);
@@ -260,7 +260,7 @@ describe('deleting a row', () => {
 
   it('deletes a saved row on the server and keeps the rows added since', async () => {
     const { model, s, toasts } = await editedContract({ 'api/SM_ContractDts/delDts': { status: true, message: '删除成功' } });
-    model.saveDts(0, model.addList.value[0]!);
+    model.openRow(0, model.addList.value[0]!);
     await model.delRow();
     expect(s.sent.map((x) => [x.path, x.data])).toEqual([['api/SM_ContractDts/delDts', ['K9,1']]]);
     expect(toasts).toEqual(['删除成功']);
@@ -271,7 +271,7 @@ describe('deleting a row', () => {
 
   it('keeps a saved row the server refuses to delete', async () => {
     const { model, toasts } = await editedContract({ 'api/SM_ContractDts/delDts': { status: false, message: '当前单据已记账，禁止操作！' } });
-    model.saveDts(1, model.addList.value[1]!);
+    model.openRow(1, model.addList.value[1]!);
     await model.delRow();
     expect(toasts).toEqual(['当前单据已记账，禁止操作！']);
     expect(model.addList.value).toHaveLength(3);
@@ -280,7 +280,7 @@ describe('deleting a row', () => {
 
   it('takes an unsaved row out without asking the server', async () => {
     const { model, s } = await editedContract();
-    model.saveDts(2, model.addList.value[2]!);
+    model.openRow(2, model.addList.value[2]!);
     await model.delRow();
     expect(s.sent).toEqual([]);
     expect(model.addList.value.map((r) => r.DITEMCODE)).toEqual(['A', 'B']);

@@ -12,7 +12,8 @@ import type { ActionAnswer, CurrentUser } from '@/store/records';
 import { isEmpty } from '@/util/base';
 import { isRequestFailure } from '@/util/http';
 import { BOOKED, bookedRefusal, deleteRow, newKey, nextNumber, saveDocument, submitDocument, type DocumentRow, type Post, type SaveOutcome } from '../protocol';
-import { isSaved, missingRowField, pickFields, type Row } from './rows';
+import type { Row } from '../types';
+import { isSaved, missingRowField, pickFields } from './rows';
 import type { AddMode, AddPageContext, AddPageDescriptor } from './types';
 
 export interface AddPageDeps {
@@ -28,6 +29,10 @@ export interface AddPageDeps {
   loading?(text: string | null): void;
   /** After the wait, back one page without a reload below. */
   leave?(wait: number): void;
+  /** Opens a picker on top of the page. */
+  open?(url: string): void;
+  /** Offers a sheet of entries; the index of the one tapped, nothing when it was dismissed. */
+  choose?(items: string[]): Promise<number | undefined>;
 }
 
 const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -62,7 +67,8 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   const header = reactive<ValueRecord>(descriptor.headerDefaults());
   const addList = ref<Row[]>([]);
   const popup = reactive<ValueRecord>(descriptor.popupDefaults());
-  const currendtIndex = ref(-1);
+  /** The position of the row open in the popup. */
+  const openIndex = ref(-1);
   const detailModel = ref(false);
   /** Number, key and (copy, edit) the stored document have arrived: only then may anything be written. */
   const ready = ref(false);
@@ -219,11 +225,12 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   // ---- the row popup --------------------------------------------------------------------
 
-  function saveDts(index: number, row: Row): void {
+  /** Opens a row in the popup, on a copy: closing the popup without "确认" leaves the row as it was. */
+  function openRow(index: number, row: Row): void {
     if (saving.value || popupBusy.value) return;
-    currendtIndex.value = index;
+    openIndex.value = index;
     replaceRecord(popup, deepCopy(row));
-    descriptor.openRow?.(popup);
+    descriptor.completeRow?.(popup);
     detailModel.value = true;
   }
 
@@ -246,7 +253,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
         toast(refusal);
         return;
       }
-      const target = addList.value[currendtIndex.value];
+      const target = addList.value[openIndex.value];
       if (target) Object.assign(target, deepCopy(popup));
       editdate();
       detailModel.value = false;
@@ -260,7 +267,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   /** An unsaved row just goes; a saved one is deleted on the server first. The other rows stay as they are. */
   async function delRow(): Promise<void> {
     if (popupBusy.value) return;
-    const target = addList.value[currendtIndex.value];
+    const target = addList.value[openIndex.value];
     if (!target) {
       detailModel.value = false;
       return;
@@ -268,7 +275,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     const drop = () => {
       const i = addList.value.indexOf(target);
       if (i >= 0) addList.value.splice(i, 1);
-      currendtIndex.value = -1;
+      openIndex.value = -1;
       editdate();
       detailModel.value = false;
     };
@@ -312,7 +319,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   // ---- save and submit ----------------------------------------------------------------------
 
   /** The row check: the first row lacking a required popup field, as the message that names it. */
-  function istrue(): string | undefined {
+  function missingRow(): string | undefined {
     return missingRowField(addList.value, descriptor.popupFields);
   }
 
@@ -379,7 +386,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       toast('请添加明细数据！');
       return;
     }
-    const missing = istrue();
+    const missing = missingRow();
     if (missing !== undefined) {
       toast(missing);
       return;
@@ -402,9 +409,16 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
   }
 
-  function rowButtonClick(): void {
+  /** "增加明细": the one source at once, or the sheet of them; a source may refuse with its text. */
+  async function addRows(): Promise<void> {
     if (saving.value) return;
-    descriptor.addRows(context);
+    const sources = descriptor.rowSources;
+    const index = sources.length === 1 ? 0 : await deps.choose?.(sources.map((s) => s.name));
+    const source = index === undefined ? undefined : sources[index];
+    if (!source) return;
+    const target = typeof source.route === 'string' ? source.route : source.route(context);
+    if (typeof target === 'string') deps.open?.(target);
+    else toast(target.refusal);
   }
 
   return {
@@ -414,7 +428,6 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     header,
     addList,
     popup,
-    currendtIndex,
     detailModel,
     ready,
     saving,
@@ -423,14 +436,14 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     manualInput,
     editdate,
     colors,
-    saveDts,
+    openRow,
     closePopup,
     editRow,
     delRow,
     onChange,
-    istrue,
+    missingRow,
     sendPost,
-    rowButtonClick,
+    addRows,
     currentTime: deps.now,
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FormFieldRecord } from '@/components/grid';
-import { fixed, flagOf, missingRowField, pickFields, roundTo, rowAmount, sumRows } from './rows';
+import { fixed, roundTo } from '../numbers';
+import { flagOf, missingRowField, pickFields, rowAmount, sumRows } from './rows';
 
 describe('amounts and totals', () => {
   it.each([

@@ -4,41 +4,20 @@
  */
 import type { FormFieldRecord } from '@/components/grid';
 import { isEmpty } from '@/util/base';
+import { fixed, numberOf, numberOrZero } from '../numbers';
+import type { Row } from '../types';
 
-export type Row = Record<string, unknown>;
+export type { Row };
 
-/** A field's value as a number; what is not a number is NaN (an empty text is 0, as `Number` reads it). */
-export function numberOf(value: unknown): number {
-  if (value === undefined || value === null || typeof value === 'boolean') return Number.NaN;
-  return Number(value);
-}
-
-/** An operand that counts as 0 when it is empty or not a number (surcharges). */
-export function numberOrZero(value: unknown): number {
-  const n = numberOf(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/**
- * Rounded half away from zero at the given decimals. Products such as 1.005 × 100 come out as
- * 100.49999…; reading them at 15 significant digits first rounds them the way the user reckons.
- */
-export function roundTo(value: number, decimals: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const factor = 10 ** decimals;
-  const shifted = Number((Math.abs(value) * factor).toPrecision(15));
-  const rounded = (Math.sign(value) * Math.round(shifted)) / factor;
-  return Object.is(rounded, -0) ? 0 : rounded;
-}
-
-/** The value as text with exactly that many decimals; a value that is not a number gives 0. */
-export function fixed(value: number, decimals: number): string {
-  return roundTo(value, decimals).toFixed(decimals);
+/** An operand as the amounts read it: an empty text is 0, anything else that is no number spoils the result. */
+function operand(value: unknown): number {
+  if (typeof value === 'string' && value.trim() === '') return 0;
+  return numberOf(value) ?? Number.NaN;
 }
 
 /** Price × quantity (+ surcharge) as text with two decimals; a result that is not a number gives 0. */
 export function rowAmount(price: unknown, quantity: unknown, surcharge: unknown = 0, decimals = 2): string {
-  const amount = numberOf(price) * numberOf(quantity) + numberOrZero(surcharge);
+  const amount = operand(price) * operand(quantity) + numberOrZero(surcharge);
   return fixed(Number.isFinite(amount) ? amount : 0, decimals);
 }
 
@@ -60,10 +39,10 @@ export function sumRows(rows: readonly Row[], rule: TotalsRule): Totals {
   let quantity = 0;
   let amount = 0;
   for (const row of rows) {
-    const q = numberOf(row[rule.quantity]);
+    const q = operand(row[rule.quantity]);
     if (!(q > 0)) continue;
     quantity += q;
-    const line = q * numberOf(row[rule.price]) + (rule.surcharge ? numberOrZero(row[rule.surcharge]) : 0);
+    const line = q * operand(row[rule.price]) + (rule.surcharge ? numberOrZero(row[rule.surcharge]) : 0);
     if (Number.isFinite(line)) amount += line;
   }
   return { quantity, amount };

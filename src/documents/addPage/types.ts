@@ -1,8 +1,7 @@
 import type { ColumnRecord, FormFieldRecord } from '@/components/grid';
 import type { ValueRecord } from '@/components/vol-form';
-import type { DocumentPages } from '../kinds/sales';
 import type { Post } from '../protocol';
-import type { Row } from './rows';
+import type { DocumentPages, Row } from '../types';
 
 /** "F" copies the document of the query's key, "X" edits it, empty starts a new one. */
 export type AddMode = '' | 'F' | 'X';
@@ -17,6 +16,14 @@ export interface AddPageContext {
   readonly rows: Row[];
   readonly post: Post;
   readonly toast: (text: string) => void;
+}
+
+/** Where "增加明细" takes rows from. */
+export interface RowSource {
+  /** The entry of the sheet. */
+  name: string;
+  /** The picker to open; a function reads the page first and may refuse with a text instead. */
+  route: string | ((context: AddPageContext) => string | { refusal: string });
 }
 
 /** What the header write carries beyond the header form's fields. */
@@ -58,8 +65,8 @@ export interface AddPageDescriptor {
   defaultUnit: string;
   /** What a loaded row (copy or edit) is turned into, e.g. its flags normalised. */
   loadedRow?(row: Row): void;
-  /** Fills what an opened row lacks (currency, unit). */
-  openRow?(record: ValueRecord): void;
+  /** Fills what a row opened in the popup lacks (currency, unit). */
+  completeRow?(record: ValueRecord): void;
   /** The popup record's amount, whenever the record changes. */
   amount(record: Readonly<ValueRecord>): string;
   /** The header totals over the rows, as text with the fields' decimals. */
@@ -89,8 +96,8 @@ export interface AddPageDescriptor {
   lookups?: Record<string, (value: unknown, context: AddPageContext) => Promise<ValueRecord | undefined>>;
   /** The same for popup fields: the values are written into the popup record. */
   popupLookups?: Record<string, (value: unknown, context: AddPageContext) => Promise<ValueRecord | undefined>>;
-  /** "增加明细". */
-  addRows(context: AddPageContext): void;
+  /** "增加明细": one source opens at once, several are offered in a sheet in this order. */
+  rowSources: readonly RowSource[];
 
   submit: {
     /** Shown after a booking that succeeded. */

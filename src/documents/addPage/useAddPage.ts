@@ -1,5 +1,5 @@
-import { navigateBack, onLoad, onUnload, usePage } from '@/platform/pages';
-import { hideLoading, showLoading, showModal } from '@/platform/ui';
+import { navigateBack, navigateTo, onLoad, onUnload, usePage } from '@/platform/pages';
+import { hideLoading, showActionSheet, showLoading, showModal } from '@/platform/ui';
 import { getDateTime } from '@/util/base';
 import { http } from '@/util/http';
 import { $toast } from '@/util/toast';
@@ -39,12 +39,17 @@ export function useAddPage(descriptor: AddPageDescriptor): AddPageModel {
         if (!left) navigateBack();
       }, wait);
     },
+    open: (url) => void navigateTo(url),
+    choose: async (items) => (await showActionSheet({ itemList: items }))?.tapIndex,
   });
   onLoad((query) => void model.load(query));
   return model;
 }
 
-/** What a page built on the add page offers the pages above it (pickers) and the tests. */
+/**
+ * What a page built on the add page offers the pages above it (pickers) and the tests, under the
+ * names the system gives them.
+ */
 export function addPageOperations(model: AddPageModel) {
   return {
     addList: model.addList,
@@ -52,13 +57,13 @@ export function addPageOperations(model: AddPageModel) {
     manualInput: model.manualInput,
     editdate: model.editdate,
     colors: model.colors,
-    rowButtonClick: model.rowButtonClick,
-    saveDts: model.saveDts,
+    rowButtonClick: model.addRows,
+    saveDts: model.openRow,
     editRow: model.editRow,
     delRow: model.delRow,
     onChange: model.onChange,
     sendPost: model.sendPost,
-    istrue: model.istrue,
+    istrue: model.missingRow,
     currentTime: model.currentTime,
   };
 }

@@ -1,8 +1,6 @@
 /** The dictionaries of the calculator, asked once when the page loads. */
 import type { DictionaryEntry } from './types';
 
-export const DICTIONARY_URL = 'api/Sys_Dictionary/GetVueDictionary';
-
 /** "货运公司信息" is asked with the others; nothing reads it. */
 export const QUOTATION_DICTIONARIES = ['中国区域信息', '货运公司信息', '纺纱方式', '染纱方式', '原料类型', '纱线详细成分'] as const;
 

@@ -3,7 +3,8 @@
  * before a calculation, the cost request and the figures of the result view. DOM-free.
  */
 import { isEmpty } from '@/util/base';
-import { amountOf, clean, numberOf, twoDecimals } from './numbers';
+import { numberOf } from '../numbers';
+import { amountOf, clean, twoDecimals } from './numbers';
 import type { CalcuData, CountUnit, DictionaryEntry, FreightOffer, Ingredient, Material, PageResult, QuotationAnswer, RawMaterialCost } from './types';
 
 export const NM_PER_S = 1.6934;

@@ -5,7 +5,8 @@
  */
 import { isEmpty } from '@/util/base';
 import { QUANTITY_NOT_POSITIVE, entryKey } from './formulas';
-import { numberOf, plainDecimal } from './numbers';
+import { numberOf } from '../numbers';
+import { plainDecimal } from './numbers';
 import type { DictionaryEntry, FreightOffer } from './types';
 
 export const GENERAL_QUERY_URL = 'api/Sys_CodeRuleDtsMy/GetGeneralQuery';

@@ -1,4 +1,5 @@
-/** Number rules of the quotation calculator: typed texts, server amounts and the two-decimal display. */
+/** Number rules of the quotation calculator: server amounts and the two-decimal display. */
+import { numberOf } from '../numbers';
 
 /**
  * Drops binary noise while keeping every decimal a person would write: 20 × 1.6934 is
@@ -6,16 +7,6 @@
  */
 export function clean(n: number): number {
   return Number(n.toPrecision(12));
-}
-
-/** A typed number; an empty text or one that is no number gives no value. */
-export function numberOf(value: string | number | null | undefined): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  const text = value.trim();
-  if (text === '') return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
 }
 
 /** A server amount or a typed ratio: whatever is no number counts 0. */

@@ -1,2 +1,4 @@
-export { yarnContractRowPicker, garmentContractRowPicker, purchaseRowPicker, quotationPicker, shippingRowPicker } from './options';
-export { useShippingHandOver } from './useShippingHandOver';
+export { loadHooks } from './load';
+export { useHandOverOnLeave } from './handOver';
+export { isNoKey } from './conditions';
+export * from './marking';

@@ -394,11 +394,14 @@ describe('sales-order detail', () => {
 
   it('keeps every button disabled when opened without a key, and its rows grid asks for the key "0"', async () => {
     const page = await openList(yarn);
+    // Counted from here: a page of an earlier test may still be finishing a read.
+    const since = session().server.log.lastSeq;
     await session().nav(page, 'navigateTo', `/${yarn.detail}`);
-    const req = await session().server.log.waitFor({ path: rowsPath });
+    const req = await session().server.log.waitFor({ path: rowsPath, since });
     expect(where(req.body)).toEqual([{ name: 'DSYSID', value: '0' }]);
     await expect.poll(() => countOf(bar(page))).toBe(6);
     expect(await enabledButtons(page)).toEqual([]);
-    expect(session().server.log.entries({ path: listPath })).toHaveLength(1);
+    // No header read: the list's own page is the only read of the view.
+    expect(session().server.log.entries({ path: listPath, since })).toHaveLength(0);
   });
 });

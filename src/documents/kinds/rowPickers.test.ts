@@ -5,50 +5,26 @@ import type { ConditionRecord, PagingRequest } from '@/components/grid';
 import type { GridContext, GridHooks, PageOptions, Row } from '@/components/view-grid';
 import type { RowButton } from '@/components/vol-table';
 import type { PageHandle } from '@/platform/pages';
-import { contractConditions, isNoKey, purchaseConditions, shippingConditions } from './conditions';
-import { loadButton, sameValue, takeBack } from './marking';
-import { garmentContractRowPicker, purchaseRowPicker, quotationPicker, shippingRowPicker, yarnContractRowPicker } from './options';
-import { domesticShippingRecord, openQuantity, otherShippingRecord, purchaseRecord, shippingRecords, yarnContractRecord } from './records';
+import { loadButton } from '../rowPickers';
+import { contractConditions, garmentContractRowPicker, yarnContractRecord, yarnContractRowPicker } from './contract/rowPickers';
+import { quotationPicker } from './quotation/rowPicker';
+import {
+  domesticShippingRecord,
+  openQuantity,
+  otherShippingRecord,
+  purchaseConditions,
+  purchaseRecord,
+  purchaseRowPicker,
+  shippingConditions,
+  shippingRecords,
+  shippingRowPicker,
+} from './saleOrder/rowPickers';
 
 vi.mock('@/platform/pages', () => ({ navigateBack: vi.fn() }));
 
 const day = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD');
 const today = day(dayjs());
 const endOfToday = `${today} 23:59:59`;
-
-describe('marking the rows the opener holds', () => {
-  it.each([
-    [1, '1', true],
-    ['K1', 'K1', true],
-    ['001', 1, true],
-    ['K1', 'k1', false],
-    ['', '', false],
-    [undefined, undefined, false],
-    [2, 3, false],
-  ])('%j and %j are the same value: %s', (a, b, same) => {
-    expect(sameValue(a, b)).toBe(same);
-  });
-
-  it('draws a filled plus for a free row and an outlined minus for a taken one', () => {
-    expect(loadButton(false)).toEqual({ text: '', icon: 'plus', type: 'primary', plain: false, shape: 'circle', disabled: false });
-    expect(loadButton(true)).toEqual({ text: '', icon: 'minus', type: 'primary', plain: true, shape: 'circle', disabled: false });
-  });
-
-  it.each([
-    ['a new document', '', 0, ['other']],
-    ['a copy', 'F', 0, ['other']],
-    ['a stored document being edited', 'X', 1, ['saved', 'other']],
-  ])('takes back the records of a source row from %s', (_what, isEdit, kept, left) => {
-    const list: Row[] = [
-      { name: 'saved', DLOADSYSID: 'S1', DLOADSEQ: 2, DSEQ: 1 },
-      { name: 'other', DLOADSYSID: 'S1', DLOADSEQ: 3 },
-      { name: 'fresh', DLOADSYSID: 'S1', DLOADSEQ: '2', DSEQ: '' },
-    ];
-    const result = takeBack(list, { DSYSID: 'S1', DSEQ: 2 }, isEdit);
-    expect(result.kept).toBe(kept);
-    expect(list.map((r) => r.name)).toEqual(left);
-  });
-});
 
 /** A grid as the hooks see it, over a page below that offers the picker contract. */
 function gridOver(opener: { addList: Row[]; IsEdit: string; manualInput?: (r: Row) => void }, query: Record<string, string> = {}) {
@@ -234,9 +210,6 @@ describe('conditions', () => {
     shippingConditions(request, { DSALEOPIDX: 'B01', DWORKERCODE: 'W1001' });
     expect(request.wheres?.filter((w) => w.name === 'DSALEOPID')).toEqual([{ name: 'DSALEOPID', value: 'W1002', displayType: 'select' }, { name: 'DSALEOPID', value: 'B01' }]);
   });
-
-  it.each([[false], [0], ['0'], ['false'], [' FALSE ']])('%j means no', (v) => expect(isNoKey(v)).toBe(true));
-  it.each([[true], [1], ['1'], ['true'], ['']])('%j does not mean no', (v) => expect(isNoKey(v)).toBe(false));
 });
 
 describe('the quotation and shipping pickers', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Post } from '../protocol';
-import { createAddPage } from './controller';
-import { garmentSaleOrderAdd, toBoolean, yarnSaleOrderAdd } from './saleOrders';
-import type { AddPageDescriptor } from './types';
+import type { Post } from '../../protocol';
+import { createAddPage } from '../../addPage/controller';
+import type { AddPageDescriptor } from '../../addPage/types';
+import { garmentSaleOrderAdd, toBoolean, yarnSaleOrderAdd } from './add';
 
 vi.mock('@/store', () => ({ useStateStore: () => ({ getUserInfo: () => ({ userName: 'W2002' }) }) }));
 
@@ -64,6 +64,19 @@ describe('the flag conversion', () => {
   ])('%j is sent as %i', (value, want) => {
     expect(toBoolean(value)).toBe(want);
   });
+
+  // The flags' selects show the entry of their value: the dictionary "bool值" is keyed 1 and 0.
+  it.each([
+    ['yarn', yarnSaleOrderAdd, ['DISSTORE']],
+    ['garment', garmentSaleOrderAdd, ['DISMOP', 'DISSAMPLE']],
+  ])('a new %s order starts its flags at the key for no', async (_kind, descriptor, flags) => {
+    const p = orderPage(descriptor);
+    await p.model.load({ DSYSID: '' });
+    for (const flag of flags) {
+      expect(p.model.descriptor.headerFields.find((f) => f.field === flag)?.key).toBe('bool值');
+      expect(p.model.header[flag]).toBe(0);
+    }
+  });
 });
 
 describe('amounts and totals', () => {
@@ -71,7 +84,7 @@ describe('amounts and totals', () => {
     const p = await readyYarn();
     const row = p.model.addList.value[0];
     if (!row) throw new Error('no row');
-    p.model.saveDts(0, row);
+    p.model.openRow(0, row);
     expect(p.model.popup.DAMOUNT).toBe('28.00');
     expect(p.model.header).toMatchObject({ DTOTALWEIGHT: '2.50', DTOTALAMOUNT: '28.00' });
   });
@@ -206,7 +219,7 @@ describe('the garment page', () => {
     p.model.manualInput({ DITEMCODE: 'FZ1' });
     const row = p.model.addList.value[0];
     if (!row) throw new Error('no row');
-    p.model.saveDts(0, row);
+    p.model.openRow(0, row);
     expect(p.model.popup).toMatchObject({ DUNIT: '件', DCURRENCYID: 'CNY', DFJCOST: 0 });
     p.model.popup.DPRDCTYPE = 'SC02';
     await p.model.onChange('DPRDCTYPE', 'SC02');
