@@ -89,7 +89,8 @@ describe('community posts behind the messages', () => {
 
   it('points every seeded module message that names a post at a post that exists', async () => {
     const tables: Record<string, string> = { P: 'MD_PictureUpload', H: 'MD_AskForHelp', N: 'MD_NewProductRelease', V: 'MD_VideoUpload', S: 'MD_InspirationalSharing' };
-    const pointing = server.db.table<ModuleMessage>('Sys_MsgReceiver').where((m) => m.DRECORDID !== undefined);
+    // Messages of the other letters point at documents (approval requests and commits).
+    const pointing = server.db.table<ModuleMessage>('Sys_MsgReceiver').where((m) => m.DRECORDID !== undefined && m.DMSGTYPE in tables);
     expect(pointing.length).toBeGreaterThan(5);
     for (const m of pointing) {
       const table = tables[m.DMSGTYPE];

@@ -1,42 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import { formatDateTime } from '../engine/fixtures';
 import { ok, refused } from '../engine/types';
-import { registerProcedure, type ProcedureContext } from '../registry';
+import { registerProcedure } from '../registry';
 import { captchaOf } from '../shell/captcha';
 import { hashPassword, verifyPassword } from '../shell/passwords';
 import { resolveStoredFile } from '../uploads';
-import type { ModuleMessage, Sys_RegisterInfo } from '../tables/account';
+import { asServerSends, confirmOwn, ownMessages, signedInUser } from '../messages/store';
+import type { Sys_RegisterInfo } from '../tables/account';
 import type { Sys_Users } from '../tables/system';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const record = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
-/** The signed-in user's row, while the account is in use. */
-function me(ctx: ProcedureContext): Sys_Users | undefined {
-  const name = ctx.user?.userName;
-  if (!name) return undefined;
-  return ctx.db.table<Sys_Users>('Sys_Users').where((u) => u.UserName === name && u.DISUSED !== 0)[0];
-}
-
-const messages = (ctx: ProcedureContext) => ctx.db.table<ModuleMessage>('Sys_MsgReceiver');
-
-// The real server answers these keys in mixed case; the app has to upper-case them before reading.
-function asServerSends(m: ModuleMessage): Record<string, unknown> {
-  return {
-    DSYSID: m.DSYSID,
-    dsystemcode: m.DSYSTEMCODE ?? '90',
-    DModuleNo: m.DMODULENO ?? '',
-    ...(m.DRECORDID !== undefined ? { dRecordId: m.DRECORDID } : {}),
-    DMsgType: m.DMSGTYPE,
-    DMsgSign: m.DMSGSIGN ?? 'BizNotice',
-    dmsgtitle: m.DMSGTITLE ?? '',
-    dmakeopname: m.DMAKEOPNAME ?? '',
-    DMAKEDATE: m.DMAKEDATE ?? '',
-    drecvcode: m.DRECVCODE,
-    DRecvTerminal: m.DRECVTERMINAL,
-    disaffirm: m.DISAFFIRM,
-  };
-}
+const me = signedInUser;
 
 /** The user's unconfirmed messages of one type letter: the ones the home tile counts. */
 registerProcedure('Sys_MsgContent', 'GetWorkMsgData', (ctx) => {
@@ -45,8 +21,8 @@ registerProcedure('Sys_MsgContent', 'GetWorkMsgData', (ctx) => {
   if (!MSGTYPE || !/^[A-Z]$/.test(MSGTYPE)) return refused('消息类型不正确');
   const user = me(ctx);
   if (!user || WORKERCODE !== user.UserName) return refused('只能查询本人的消息');
-  return messages(ctx)
-    .where((m) => m.DRECVCODE === user.UserName && m.DMSGTYPE === MSGTYPE && m.DISAFFIRM === 0)
+  return ownMessages(ctx, user)
+    .filter((m) => m.DMSGTYPE === MSGTYPE && m.DISAFFIRM === 0)
     .map(asServerSends);
 });
 
@@ -55,15 +31,10 @@ registerProcedure('Sys_MsgReceiver', 'SSP_Sys_MessageConfirm', (ctx) => {
   const user = me(ctx);
   if (!user) return refused('用户不存在');
   if (DRECVCODE !== user.UserName) return refused('只能确认本人的消息');
-  const message = messages(ctx).where((m) => m.DSYSID === DSYSID && m.DRECVCODE === user.UserName)[0];
+  const message = ownMessages(ctx, user).find((m) => m.DSYSID === DSYSID);
   if (!message) return refused('消息不存在');
   if (message.DSYSTEMCODE !== undefined && message.DSYSTEMCODE !== DSYSTEMCODE) return refused('系统代码不正确');
-  if (message.DISAFFIRM === 1) return ok('消息已确认', null);
-  message.DISAFFIRM = 1;
-  message.DAFFIRMNAME = user.DWORKERNAME;
-  message.DAFFIRMDATE = formatDateTime(new Date());
-  message.DAFFIRMREMARK = ctx.query.DAFFIRMREMARK ?? '';
-  return ok('确认成功', null);
+  return confirmOwn(message, user, ctx.query.DAFFIRMREMARK ?? '');
 });
 
 const avatarFolder = 'Upload/Tables/Sys_Users/';

@@ -5,6 +5,7 @@ import '../documents/sales';
 import '../documents/saleOrders';
 import './documents';
 import './account';
+import './messages';
 import './quotation';
 import './garmentQuotation';
 import './dashboards';

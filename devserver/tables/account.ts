@@ -1,18 +1,8 @@
 import { defineTable } from '../engine/schema';
 import type { Sys_MsgReceiver } from './shell';
 
-/** A receiver's message with what the unread-messages page and the confirmation read of it. */
-export interface ModuleMessage extends Sys_MsgReceiver {
-  /** The post (or document) the message points at: a post's `DSYSID`. */
-  DRECORDID?: string;
-  DSYSTEMCODE?: string;
-  DMODULENO?: string;
-  DMSGSIGN?: string;
-  DMAKEOPNAME?: string;
-  DAFFIRMNAME?: string;
-  DAFFIRMDATE?: string;
-  DAFFIRMREMARK?: string;
-}
+/** A receiver's message as the unread-messages page and the confirmation read it: a community post's message points at the post's `DSYSID`. */
+export type ModuleMessage = Sys_MsgReceiver;
 
 /**
  * A community post, as far as the shell reads it. Each family keys its posts by its own field

@@ -12,15 +12,40 @@ export interface Sys_Menu {
   permission?: string[];
 }
 
-/** One message as a receiver holds it. */
+/** One message as one receiver holds it: a message sent to two users is two rows. */
 export interface Sys_MsgReceiver {
   DSYSID: string;
+  /** Receiver's worker code. */
   DRECVCODE: string;
+  /** Type letter: O, W, A, T (today pages), N, H, P, V, S (community families). */
   DMSGTYPE: string;
+  /** "MT", "ALL" or another terminal ("PC") that the phone does not read. */
   DRECVTERMINAL: string;
+  /** 0 unconfirmed, 1 confirmed. */
   DISAFFIRM: number;
   DMSGTITLE?: string;
   DMAKEDATE?: string;
+  /** "10" the trading firm, "90" the group administration and the community. */
+  DSYSTEMCODE?: string;
+  DMODULENO?: string;
+  /** The document or post the message is about: its `DSYSID`. */
+  DRECORDID?: string;
+  /** Kind: DataAudit, DataCommit, BizNotice, SysNotice, WarnMsg, WarnReport. */
+  DMSGSIGN?: string;
+  DMSGCLASS?: string;
+  /** An approval request's title with the document's audit level as "[n]". */
+  DMSGFULLTITLE?: string;
+  /** HTML of a notice. */
+  DMSGCONTENT?: string;
+  DMAKEOPNAME?: string;
+  DAFFIRMNAME?: string;
+  DAFFIRMDATE?: string;
+  DAFFIRMREMARK?: string;
+  /** Host of the machine that keeps a warning report. */
+  DSERVER?: string;
+  /** Module messages: offered while 1, until `DVALIDDATE`. */
+  DISUSED?: number;
+  DVALIDDATE?: string;
 }
 
 /** The home page's sales table: four rows in a fixed order. */
@@ -48,7 +73,17 @@ export const menuTable = defineTable<Sys_Menu>({ name: 'Sys_Menu', key: ['id'], 
 export const receiverTable = defineTable<Sys_MsgReceiver>({
   name: 'Sys_MsgReceiver',
   key: ['DSYSID'],
-  sortable: ['DSYSID', 'DMAKEDATE'],
+  sortable: ['DSYSID', 'DMAKEDATE', 'DAFFIRMDATE', 'DMSGTITLE'],
+  defaultOrder: [
+    { field: 'DMAKEDATE', direction: 'desc' },
+    { field: 'DSYSID', direction: 'desc' },
+  ],
+  // Messages come from the server's own events; the receiver's only write is the confirmation, whose
+  // procedure overrides the generic update.
+  hooks: {
+    beforeWrite: () => '消息由系统发送，不能直接写入',
+    beforeDelete: () => '消息不能删除',
+  },
 });
 export const tradeSalesTable = defineTable<Vol_TradeSales>({ name: 'Vol_TradeSales', key: ['id'], readonly: true });
 export const versionTable = defineTable<Sys_Mobile_Version>({ name: 'Sys_Mobile_Version', key: ['DSYSID'] });
