@@ -1,10 +1,14 @@
 import type { BadgeSource, OpenType, TabItem } from './types';
 
+/** A normal and a selected picture of static/images/icon: "<name>-1.png" and "<name>-2.png". */
+const pair = (name: string): readonly [string, string] => [`/static/images/icon/${name}-1.png`, `/static/images/icon/${name}-2.png`];
+
+// The community families' list, publish, message and personal pictures.
 const icons = {
-  L: ['orders-o', 'orders-o'],
-  P: ['add-o', 'add'],
-  M: ['chat-o', 'chat'],
-  U: ['user-o', 'user'],
+  L: pair('icon-L'),
+  P: pair('icon-P'),
+  M: pair('icon-M'),
+  U: pair('icon-U'),
 } as const;
 
 function item(openType: OpenType, pagePath: string, text: string, icon: keyof typeof icons | readonly [string, string]): TabItem {
@@ -22,13 +26,13 @@ export const itemSets: readonly (readonly TabItem[])[] = [
     item('redirect', '/pages/personal/personal', '我的', 'U'),
   ],
   [
-    item('switchTab', '/pages/home/home', '首页', ['wap-home-o', 'wap-home']),
-    item('switchTab', '/pages/menu/index', '菜单', ['apps-o', 'apps-o']),
-    item('switchTab', '/pages/capacity/capacity', '产能数据', ['chart-trending-o', 'chart-trending-o']),
-    item('switchTab', '/pages/sale/salesman/salesman', '销售风云榜', ['medal-o', 'medal']),
+    item('switchTab', '/pages/home/home', '首页', pair('icon-c1')),
+    item('switchTab', '/pages/menu/index', '菜单', pair('icon-c2')),
+    item('switchTab', '/pages/capacity/capacity', '产能数据', pair('icon-c7')),
+    item('switchTab', '/pages/sale/salesman/salesman', '销售风云榜', pair('icon-c8')),
   ],
   [
-    item('redirect', '/pages/askforhelp/list/AskForHelp_list', '请求帮助', ['question-o', 'question']),
+    item('redirect', '/pages/askforhelp/list/AskForHelp_list', '请求帮助', pair('icon-H')),
     item('navigate', '/pages/askforhelp/release/release', '发布', 'P'),
     item('navigate', '/pages/askforhelp/interaction/interaction', '消息', 'M'),
     item('redirect', '/pages/askforhelp/personal/personal', '我的', 'U'),

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { itemSets } from './itemSets';
 
 const http = vi.hoisted(() => ({ post: vi.fn() }));
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn() }));
@@ -54,5 +55,17 @@ describe('kvt-tabbar', () => {
     await items[3]!.trigger('click');
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/videoupload/release/release');
     expect(nav.redirectTo).toHaveBeenCalledWith('/pages/videoupload/personal/personal');
+  });
+});
+
+describe('the item sets\' pictures', () => {
+  // The pictures the web edition ships, as "/static/images/icon/…".
+  const shipped = new Set(Object.keys(import.meta.glob('../../../public/static/images/icon/*.png')).map((f) => f.replace('../../../public', '')));
+  it.each(itemSets.map((set, i) => [i, set] as const))('of set %i are pictures the app ships, a pair of its own for each item', (_i, set) => {
+    for (const item of set) {
+      for (const picture of [item.iconPath, item.selectedIconPath]) expect(shipped.has(picture), picture).toBe(true);
+      expect(item.iconPath).not.toBe(item.selectedIconPath);
+    }
+    expect(new Set(set.map((item) => item.iconPath)).size).toBe(set.length);
   });
 });

@@ -117,34 +117,42 @@ describe('page stack in the browser', () => {
   });
 });
 
-describe('a tab page that is not built yet', () => {
-  const tabs = [
+describe('a page that is not built yet', () => {
+  // Tab routes first: their stand-in must keep the tab bar. Whichever is still a placeholder when this runs.
+  const candidates = [
     ['/pages/capacity/capacity', '产能数据'],
     ['/pages/sale/salesman/salesman', '销售风云榜'],
+    ['/pages/home/Home_Jrgz', ''],
+    ['/pages/pictureupload/details/detailsForShare', ''],
+    ['/pages/videoupload/details/detailsForShare', ''],
   ] as const;
 
-  it('keeps the tab bar, speaks to people and names the route only in the console', async () => {
+  it('speaks to people, names the route only in the console, and on a tab route keeps the tab bar', async () => {
     const console: string[] = [];
     const page = await open();
     page.on('console', (m) => console.push(m.text()));
-    const home = session().visiblePage(page);
-    await expect.poll(() => home.locator('.kvt-tabbar').count()).toBe(1);
-    // Whichever tab page is still a placeholder when this runs.
-    let shown: (typeof tabs)[number] | undefined;
-    for (const tab of tabs) {
-      await session().visiblePage(page).locator('.kvt-tabbar__item', { hasText: tab[1] }).click();
-      await expect.poll(async () => (await session().stack(page)).at(-1)?.route).toBe(tab[0].slice(1));
+    await expect.poll(() => session().visiblePage(page).locator('.kvt-tabbar').count()).toBe(1);
+    let shown: (typeof candidates)[number] | undefined;
+    for (const candidate of candidates) {
+      const [route, tab] = candidate;
+      if (tab) await session().visiblePage(page).locator('.kvt-tabbar__item', { hasText: tab }).click();
+      else await session().nav(page, 'navigateTo', route);
+      await expect.poll(async () => (await session().stack(page)).at(-1)?.route).toBe(route.slice(1));
+      await expect.poll(async () => (await session().stack(page)).at(-1)?.status).not.toBe('loading');
       if ((await session().stack(page)).at(-1)?.status === 'missing') {
-        shown = tab;
+        shown = candidate;
         break;
       }
+      if (!tab) await session().back(page);
     }
     if (!shown) return;
+    const [route, tab] = shown;
     const view = session().visiblePage(page);
     expect(await view.locator('[data-not-built]').innerText()).toContain('该页面尚未开放');
-    expect(await view.locator('[data-not-built]').innerText()).not.toContain(shown[0].slice(1));
-    expect(console.some((line) => line.includes(`${shown[0].slice(1)} is not built yet`))).toBe(true);
-    expect(await view.locator('.kvt-tabbar__item--active').innerText()).toBe(shown[1]);
+    expect(await view.locator('[data-not-built]').innerText()).not.toContain(route.slice(1));
+    expect(console.some((line) => line.includes(`${route.slice(1)} is not built yet`))).toBe(true);
+    if (!tab) return;
+    expect(await view.locator('.kvt-tabbar__item--active').innerText()).toBe(tab);
     // The way out is the tab bar, as on every tab page.
     await view.locator('.kvt-tabbar__item', { hasText: '首页' }).click();
     await expect.poll(() => session().routes(page)).toEqual(['pages/home/home']);
