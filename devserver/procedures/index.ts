@@ -9,3 +9,4 @@ import './messages';
 import './quotation';
 import './garmentQuotation';
 import './dashboards';
+import '../community/index';

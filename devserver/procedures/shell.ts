@@ -3,6 +3,7 @@ import { registerSeedFile } from '../seedFiles';
 import { captchaOf } from '../shell/captcha';
 import { verifyPassword } from '../shell/passwords';
 import type { Sys_Users } from '../tables/system';
+import { standInFamilies, type StandInFamily } from '../community/families';
 import type { Sys_Menu, Sys_Mobile_Version, Sys_MsgReceiver, Vol_TradeSales } from '../tables/shell';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -121,26 +122,17 @@ function menu(ctx: ProcedureContext): Sys_Menu[] {
 registerProcedure('menu', 'getAppTreeMenu', menu);
 registerProcedure('menu', 'getTreeMenu', menu);
 
-/** The collection query of the community families, by `DTYPE`; later kinds plug in here. */
-export type CollectionHandler = (ctx: ProcedureContext, family: CommunityFamily) => unknown;
-export interface CommunityFamily {
-  table: string;
-  letter: string;
-}
-export const communityFamilies: readonly CommunityFamily[] = [
-  { table: 'MD_PictureUpload', letter: 'P' },
-  { table: 'MD_VideoUpload', letter: 'V' },
-  { table: 'MD_NewProductRelease', letter: 'N' },
-  { table: 'MD_InspirationalSharing', letter: 'S' },
-];
+/** The collection query of the community families, by `DTYPE`; the community store plugs in its kinds. */
+export type CollectionHandler = (ctx: ProcedureContext, family: StandInFamily) => unknown;
+export { standInFamilies as communityFamilies };
 export const collectionKinds = new Map<string, CollectionHandler>([
   // The user's unread messages of the family (tab bar badge).
   ['9', (ctx, family) => [{ dcount: unconfirmed(ctx, family.letter) }]],
   // The batch-processing right, asked of the picture table.
   ['10', (ctx) => [{ disbatchmsg: signedIn(ctx)?.DISBATCHMSG === true }]],
 ]);
-for (const family of communityFamilies) {
-  registerProcedure(family.table, 'getCollection', (ctx) => {
+for (const family of standInFamilies) {
+  registerProcedure(family.postTable, 'getCollection', (ctx) => {
     const kind = collectionKinds.get(text(ctx.query.DTYPE));
     if (!kind) return { status: false, message: '未知的查询类型' };
     return kind(ctx, family);

@@ -1,4 +1,6 @@
-import { defineTable } from '../engine/schema';
+import { defineTable, type TableSchema } from '../engine/schema';
+import { standInFamilies, type StandInFamily } from '../community/families';
+import { postReadActions, postSchemaParts } from '../community/tables';
 import type { Sys_MsgReceiver } from './shell';
 
 /** A receiver's message as the unread-messages page and the confirmation read it: a community post's message points at the post's `DSYSID`. */
@@ -43,23 +45,24 @@ export interface Sys_RegisterInfo {
   DMAKEDATE: string;
 }
 
-function postTable(name: string, key: string) {
-  return defineTable<CommunityPost>({
-    name,
-    key: [key],
-    sortable: [key, 'DSYSID', 'CreateDate', 'Title'],
+/** A family's post table: the engine's table with authorship, author-only changes and reads per reader. */
+function postTable(family: StandInFamily) {
+  const schema: TableSchema<CommunityPost> = {
+    name: family.postTable,
+    key: [family.postKey],
+    sortable: [family.postKey, 'DSYSID', 'CreateDate', 'Title'],
     defaultOrder: [{ field: 'CreateDate', direction: 'desc' }],
-  });
+    ...postSchemaParts(family),
+  };
+  schema.actions = postReadActions(family, schema);
+  return defineTable(schema);
 }
 
 /** The post table of each family, by the family's message type letter. */
-export const communityPostTables = {
-  P: postTable('MD_PictureUpload', 'PicId'),
-  H: postTable('MD_AskForHelp', 'HelpId'),
-  N: postTable('MD_NewProductRelease', 'NewId'),
-  V: postTable('MD_VideoUpload', 'Id'),
-  S: postTable('MD_InspirationalSharing', 'Id'),
-} as const;
+export const communityPostTables = Object.fromEntries(standInFamilies.map((f) => [f.letter, postTable(f)])) as Record<
+  StandInFamily['letter'],
+  TableSchema<CommunityPost>
+>;
 
 export const registerInfoTable = defineTable<Sys_RegisterInfo>({
   name: 'Sys_RegisterInfo',

@@ -12,3 +12,5 @@ import './saleOrders';
 import './gridFixture';
 import './garmentQuotation';
 import './dashboards';
+import '../community/tables';
+import '../community/votes';
