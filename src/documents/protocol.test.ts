@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  closeDocument,
   deleteDocument,
   nextSeq,
   rejectDocument,
@@ -7,6 +8,7 @@ import {
   saveDocument,
   submitDocument,
   withQuery,
+  workerRefusal,
   type DocumentKind,
   type DocumentRow,
   type Post,
@@ -117,7 +119,7 @@ describe('after booking and deleting', () => {
 
   it('deletes the rows only after the header is gone', async () => {
     const refused = server({ 'api/SM_Contract/del': { status: false, message: '已被引用' } });
-    expect(await deleteDocument(refused.post, contract, 'K1')).toMatchObject({ status: false });
+    expect(await deleteDocument(refused.post, contract, 'K1')).toEqual({ header: { status: false, message: '已被引用' } });
     expect(refused.paths()).toEqual(['api/SM_Contract/del']);
     const ok = server();
     await deleteDocument(ok.post, contract, 'K1');
@@ -125,6 +127,20 @@ describe('after booking and deleting', () => {
       { url: 'api/SM_Contract/del', data: ['K1'] },
       { url: 'api/SM_ContractDts/del', data: ['K1'] },
     ]);
+  });
+
+  it('answers a refused rows delete beside the header\'s, which is gone already', async () => {
+    const s = server({ 'api/SM_ContractDts/del': { status: false, message: '明细删除失败' } });
+    expect(await deleteDocument(s.post, contract, 'K1')).toEqual({ header: { status: true, message: '' }, rows: { status: false, message: '明细删除失败' } });
+  });
+
+  it.each([
+    ['reverse booking', (post: Post) => reverseBooking(post, contract, 'K1', '')],
+    ['close', (post: Post) => closeDocument(post, { ...order, close: { path: 'api/SM_SaleOrder/USP_SM_SaleOrderClose' } }, 'K1', '')],
+  ])('a %s without the acting worker sends nothing and says so', async (_what, act) => {
+    const s = server();
+    expect(await act(s.post)).toMatchObject({ status: false, message: workerRefusal });
+    expect(s.sent).toEqual([]);
   });
 
   it('leaves out what has no value when it builds a query', () => {

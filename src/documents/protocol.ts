@@ -168,9 +168,15 @@ export function bookDocument(post: Post, kind: DocumentKind, DSYSID: string, wai
 
 // ---- after booking ---------------------------------------------------------------
 
+/** What a reverse booking or a close says, and sends nothing, when the acting worker is not known. */
+export const workerRefusal = '未获取到当前用户信息，请重新登录';
+const noWorker = (): Promise<ActionAnswer> => Promise.resolve({ status: false, message: workerRefusal, data: null });
+
 /** Reverse booking ("反记"): the kind's own action with `DFX` "F". */
 export function reverseBooking(post: Post, kind: DocumentKind, DSYSID: string, worker: string, waiting: Waiting = true): Promise<ActionAnswer> {
   if (!kind.reverse) throw new Error(`${kind.headerTable} has no reverse booking`);
+  // The server records who reversed it: an empty worker code would leave it unnamed.
+  if (kind.reverse.sendsWorker && worker === '') return noWorker();
   return post<ActionAnswer>(
     withQuery(kind.reverse.path, { DSYSID, DMODULENO: kind.moduleNo, DWORKERCODE: kind.reverse.sendsWorker ? worker : undefined, DFX: 'F' }),
     null,
@@ -181,6 +187,7 @@ export function reverseBooking(post: Post, kind: DocumentKind, DSYSID: string, w
 /** Closing a booked document ("关单") with `DFX` "Z". */
 export function closeDocument(post: Post, kind: DocumentKind, DSYSID: string, worker: string, waiting: Waiting = true): Promise<ActionAnswer> {
   if (!kind.close) throw new Error(`${kind.headerTable} cannot be closed`);
+  if (worker === '') return noWorker();
   return post<ActionAnswer>(withQuery(kind.close.path, { DSYSID, DSEQ: 0, DMODULENO: kind.moduleNo, DWORKERCODE: worker, DFX: 'Z' }), null, waiting);
 }
 
@@ -201,12 +208,17 @@ export function rejectDocument(
 
 // ---- deleting ------------------------------------------------------------------
 
+/** Both answers of a delete: the rows' only once the header is gone. */
+export interface DeleteOutcome {
+  header: ActionAnswer;
+  rows?: ActionAnswer;
+}
+
 /** The header first; only when it is gone are the rows deleted, so a refused delete leaves both. */
-export async function deleteDocument(post: Post, kind: DocumentKind, DSYSID: string, waiting: Waiting = true): Promise<ActionAnswer> {
+export async function deleteDocument(post: Post, kind: DocumentKind, DSYSID: string, waiting: Waiting = true): Promise<DeleteOutcome> {
   const header = await post<ActionAnswer>(`api/${kind.headerTable}/del`, [DSYSID], waiting);
-  if (!isTrue(header) || !kind.rowTable) return header;
-  const rows = await post<ActionAnswer>(`api/${kind.rowTable}/del`, [DSYSID], waiting);
-  return isTrue(rows) ? header : rows;
+  if (!isTrue(header) || !kind.rowTable) return { header };
+  return { header, rows: await post<ActionAnswer>(`api/${kind.rowTable}/del`, [DSYSID], waiting) };
 }
 
 export function deleteRow(post: Post, kind: DocumentKind, DSYSID: string, DSEQ: number | string, waiting: Waiting = true): Promise<ActionAnswer> {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
-import { navigateBack, navigateTo, redirectTo, usePage } from '@/platform/pages';
+import { navigateTo, redirectTo } from '@/platform/pages';
 import { hideLoading, showLoading, showModal } from '@/platform/ui';
-import { http } from '@/util/http';
+import { http, swallowReported } from '@/util/http';
 import { $toast } from '@/util/toast';
 import { useStateStore, type ActionAnswer, type CurrentUser } from '@/store';
 import {
@@ -17,6 +17,8 @@ import {
   type DocumentKind,
   type Waiting,
 } from './protocol';
+import { deleteReport, submitReport, type Report } from './outcomes';
+import { useReturnBelow } from './returnBelow';
 
 /** How a kind's detail page runs its actions where the kinds differ. */
 export interface DetailSettings {
@@ -70,8 +72,8 @@ const result = (content: string) => showModal({ title: '操作结果', content, 
  * stays busy, so the wait before going back cannot start the action again.
  */
 export function useDetailActions(options: DetailActionOptions) {
-  const page = usePage();
   const { settings } = options;
+  const { returnBelow } = useReturnBelow();
   const running = ref(false);
   const leaving = ref(false);
   const busy = computed(() => running.value || leaving.value);
@@ -79,12 +81,13 @@ export function useDetailActions(options: DetailActionOptions) {
   /** Back to the page below after the wait, which then reloads itself. */
   function backAndReload(wait: number): void {
     leaving.value = true;
-    const below = page.below();
-    setTimeout(() => {
-      navigateBack();
-      if (below?.has('refreshPage')) below.call('refreshPage');
-      else if (below?.has('get_pageData')) below.call('get_pageData');
-    }, wait);
+    returnBelow(wait);
+  }
+
+  /** Shows what the step ended with, and goes back when the report says so. */
+  function show({ text, back }: Report): void {
+    $toast(text);
+    if (back !== undefined) backAndReload(back);
   }
 
   async function run(step: () => Promise<void>): Promise<void> {
@@ -92,8 +95,9 @@ export function useDetailActions(options: DetailActionOptions) {
     running.value = true;
     try {
       await step();
-    } catch {
-      // reported by http; the page stays as it was
+    } catch (error) {
+      // Reported by http: the page stays as it was.
+      swallowReported(error);
     } finally {
       running.value = false;
     }
@@ -127,42 +131,25 @@ export function useDetailActions(options: DetailActionOptions) {
         // After a failure http's own toast has replaced the indicator; this closes nothing else.
         if (mask) hideLoading();
       }
-      if (outcome.kind === 'booked') {
-        $toast(outcome.message);
-        backAndReload(1000);
-      } else if (outcome.kind === 'booking-failed') {
-        // Submitted but not booked: the server's reason is shown, never a success text.
-        $toast(outcome.message || '记账失败');
-        if (settings.refusedBooking === 'back') backAndReload(1000);
-      } else if (outcome.kind === 'audit') {
-        $toast(outcome.text);
-        backAndReload(settings.levelWait);
-      } else {
-        $toast(outcome.message);
-      }
+      show(
+        submitReport(outcome, {
+          levelWait: settings.levelWait,
+          bookingWait: 1000,
+          stayOnBookingFailure: settings.refusedBooking === 'stay',
+        }),
+      );
     });
 
-  const reverse = () =>
+  /** Reverse booking and close: asked first, then the kind's action; a success says so and goes back. */
+  const afterBooking = (title: string, question: string, act: (DSYSID: string, worker: string) => Promise<ActionAnswer>) => () =>
     run(async () => {
       const { DSYSID } = options.current();
-      if (!(await confirm('反记', '是否反记单据'))) return;
-      const answer = await reverseBooking(post, options.kind, DSYSID, await worker(), settings.reverseWaiting);
-      if (answer.status) {
-        $toast(`反记${answer.message ?? ''}`);
-        backAndReload(1000);
-      } else $toast(answer.message ?? '');
+      if (!(await confirm(title, question))) return;
+      const answer = await act(DSYSID, await worker());
+      show(answer.status ? { text: `${title}${answer.message ?? ''}`, back: 1000 } : { text: answer.message ?? '' });
     });
-
-  const close = () =>
-    run(async () => {
-      const { DSYSID } = options.current();
-      if (!(await confirm('关单', '是否关闭单据'))) return;
-      const answer = await closeDocument(post, options.kind, DSYSID, await worker(), true);
-      if (answer.status) {
-        $toast(`关单${answer.message ?? ''}`);
-        backAndReload(1000);
-      } else $toast(answer.message ?? '');
-    });
+  const reverse = afterBooking('反记', '是否反记单据', (key, code) => reverseBooking(post, options.kind, key, code, settings.reverseWaiting));
+  const close = afterBooking('关单', '是否关闭单据', (key, code) => closeDocument(post, options.kind, key, code, true));
 
   /** An audit decision "rejected" at the loaded level; the page stays and reads the document again. */
   const reject = () =>
@@ -182,9 +169,7 @@ export function useDetailActions(options: DetailActionOptions) {
       const { DSYSID, DSTATERUN } = options.current();
       if (!(await confirm('删除', '是否删除单据'))) return;
       if (Number(DSTATERUN) === BOOKED) return $toast(bookedRefusal);
-      const answer = await deleteDocument(post, options.kind, DSYSID);
-      $toast(answer.message ?? '');
-      if (answer.status) backAndReload(500);
+      show(deleteReport(await deleteDocument(post, options.kind, DSYSID), 500));
     });
 
   function openAdd(mode: 'F' | 'X'): void {

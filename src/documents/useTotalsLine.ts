@@ -1,28 +1,33 @@
-import { onBeforeUnmount, ref, type Ref } from 'vue';
+import { computed, type Ref } from 'vue';
 import type { ViewGridHandle } from '@/components/view-grid';
 
-/**
- * The totals line above a document list: every tick copies the grid's totals list, so the line follows
- * each search within a second. Before the grid has its table a tick changes nothing.
- */
-export function useTotalsLine(grid: Ref<ViewGridHandle | null>, fields: readonly string[], every = 1000) {
-  const zero = () => fields.map((f) => ({ [f]: 0 }) as Record<string, unknown>);
-  const summary = ref<Record<string, unknown>[]>(fields.map((f) => ({ [f]: '0' })));
-  const timer = setInterval(() => {
-    const table = grid.value?.table;
-    if (!table) return;
-    const list = table.summary as readonly Record<string, unknown>[];
-    summary.value = list.length === 0 ? zero() : list.map((r) => ({ ...r }));
-  }, every);
-  onBeforeUnmount(() => clearInterval(timer));
+/** One total of the line: its caption and the field it shows, taken from the list's record at `index`. */
+export interface TotalPart {
+  caption: string;
+  field: string;
+  index: number;
+}
 
-  /**
-   * The total of a field: looked up by its name, so a server that lists its totals in another order
-   * still fills the right place; the record at `index` is the fallback.
-   */
-  const total = (index: number, field: string): unknown => {
-    const named = summary.value.find((r) => field in r);
-    return named?.[field] ?? summary.value[index]?.[field] ?? 0;
+type Totals = readonly Record<string, unknown>[];
+
+/**
+ * The text of a totals line from the table's totals list. A total is looked up by its field's name,
+ * so a server that lists its totals in another order still fills the right place; the record at
+ * `index` is the fallback. Before the table exists, and after an answer without totals, each is 0.
+ */
+export function totalsText(summary: Totals | undefined, parts: readonly TotalPart[], end = ''): string {
+  const total = (part: TotalPart): unknown => {
+    const list = summary ?? [];
+    const named = list.find((r) => part.field in r);
+    return named?.[part.field] ?? list[part.index]?.[part.field] ?? 0;
   };
-  return { summary, total };
+  return parts.map((p) => `${p.caption}${String(total(p))}`).join('') + end;
+}
+
+/**
+ * The totals line above a document list: it follows the grid's totals as they arrive, with no timer
+ * of its own, so a list below other pages costs nothing while it waits.
+ */
+export function useTotalsLine(grid: Ref<ViewGridHandle | null>, parts: readonly TotalPart[], end = '') {
+  return computed(() => totalsText(grid.value?.table?.summary as Totals | undefined, parts, end));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NetRequest, NetResponse } from '@/platform/network';
-import { createHttp, isRequestFailure, type HttpDeps } from './http';
+import { createHttp, isRequestFailure, RequestFailure, swallowReported, type HttpDeps } from './http';
 
 const IP = 'http://erp.test:8090/';
 
@@ -153,5 +153,14 @@ describe('token renewal', () => {
     await t.http.post('api/a/b', {});
     await new Promise((r) => setTimeout(r, 0));
     expect(t.token()).toBe('tok');
+  });
+});
+
+describe('ending a step after a reported failure', () => {
+  it('swallows only the failure http has reported, and throws any other error on', async () => {
+    await expect(Promise.reject(new RequestFailure('transport')).catch(swallowReported)).resolves.toBeUndefined();
+    const fault = new TypeError('row is undefined');
+    await expect(Promise.reject(fault).catch(swallowReported)).rejects.toBe(fault);
+    expect(() => swallowReported('not an error')).toThrow();
   });
 });

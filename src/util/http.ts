@@ -49,6 +49,15 @@ export function isRequestFailure(value: unknown): value is RequestFailure {
   return typeof value === 'object' && value !== null && (value as { requestFailure?: unknown }).requestFailure === true;
 }
 
+/**
+ * Ends a step quietly after a request failure that `http` has reported to the user already; anything
+ * else is a fault of the app and is thrown on, so it is never hidden. Use as `.catch(swallowReported)`
+ * or in a `catch` block.
+ */
+export function swallowReported(error: unknown): void {
+  if (!isRequestFailure(error)) throw error;
+}
+
 export interface HttpDeps {
   ipAddress: string;
   shareUrl: string;

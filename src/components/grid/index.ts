@@ -3,6 +3,7 @@ export type {
   DictionaryEntry,
   DictionaryRecord,
   TagEntry,
+  TagGate,
   ColumnRecord,
   ExtraButton,
   FormFieldType,

@@ -27,6 +27,14 @@ export interface TagEntry {
   url?: string;
 }
 
+/** Which rows a tag column acts on: those of one module, and only once a row is in the given state. */
+export interface TagGate {
+  moduleNo: string;
+  state: number | string;
+  /** Shown for a row of the module that is not in the state yet. */
+  refusal: string;
+}
+
 /** One column of a page-options record and of `vol-table`. */
 export interface ColumnRecord {
   field: string;
@@ -46,6 +54,7 @@ export interface ColumnRecord {
   iscustomize?: boolean;
   style?: StyleValue;
   data?: TagEntry[];
+  tagGate?: TagGate;
   [field: string]: unknown;
 }
 

@@ -4,7 +4,7 @@ import { itemSets } from './itemSets';
 
 const http = vi.hoisted(() => ({ post: vi.fn() }));
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn() }));
-vi.mock('@/util/http', () => ({ http }));
+vi.mock('@/util/http', () => ({ http , swallowReported: (e: unknown) => { if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e; }}));
 vi.mock('@/platform/pages', () => nav);
 
 const { default: KvtTabbar } = await import('./kvt-tabbar.vue');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
-vi.mock('@/util/http', () => ({ http: { post: vi.fn() } }));
+vi.mock('@/util/http', () => ({ http: { post: vi.fn() } , swallowReported: (e: unknown) => { if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e; }}));
 
 const { default: PageNotBuilt } = await import('./page-not-built.vue');
 

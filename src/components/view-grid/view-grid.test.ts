@@ -17,7 +17,7 @@ const pages = vi.hoisted(() => ({
   }),
 }));
 
-vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true }));
+vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true , swallowReported: (e: unknown) => { if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e; }}));
 vi.mock('@/util/toast', () => ({ $toast: toast }));
 vi.mock('@/store', () => ({ useStateStore: () => store }));
 vi.mock('@/platform/ui', () => ui);

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 const http = vi.hoisted(() => ({ post: vi.fn(), ipAddress: 'http://srv/' }));
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true }));
+vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true , swallowReported: (e: unknown) => { if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e; }}));
 vi.mock('@/util/toast', () => ({ $toast: toast }));
 
 const { default: VolAudit } = await import('./vol-audit.vue');

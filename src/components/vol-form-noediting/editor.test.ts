@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 
-vi.mock('@/util/http', () => ({ http: { post: vi.fn(), ipAddress: 'http://srv/' }, isRequestFailure: () => false }));
+vi.mock('@/util/http', () => ({ http: { post: vi.fn(), ipAddress: 'http://srv/' }, isRequestFailure: () => false , swallowReported: (e: unknown) => { throw e; }}));
 
 const { default: VolFormNoediting } = await import('./vol-form-noediting.vue');
 

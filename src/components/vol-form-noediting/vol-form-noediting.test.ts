@@ -7,7 +7,7 @@ import type { NoEditingFieldRecord } from './types';
 
 const http = vi.hoisted(() => ({ post: vi.fn(), ipAddress: 'http://srv/' }));
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }));
-vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true }));
+vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true , swallowReported: (e: unknown) => { if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e; }}));
 vi.mock('@/util/toast', () => ({ $toast: vi.fn() }));
 vi.mock('@/platform/media', async (original) => ({ ...(await original<typeof import('@/platform/media')>()), ...media }));
 

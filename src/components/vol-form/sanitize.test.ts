@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { sanitizeHtml } from './sanitize';
 
-vi.mock('@/util/http', () => ({ http: { post: vi.fn(), ipAddress: 'http://srv/' }, isRequestFailure: () => false }));
+vi.mock('@/util/http', () => ({ http: { post: vi.fn(), ipAddress: 'http://srv/' }, isRequestFailure: () => false , swallowReported: (e: unknown) => { throw e; }}));
 vi.mock('@/util/toast', () => ({ $toast: vi.fn() }));
 vi.mock('@/platform/pages', () => ({ navigateTo: vi.fn() }));
 vi.mock('@/store', () => ({ useStateStore: () => ({ getToken: () => undefined }) }));

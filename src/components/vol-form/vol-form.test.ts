@@ -13,7 +13,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }));
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }));
 const net = vi.hoisted(() => ({ uploadFile: vi.fn() }));
 
-vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true }));
+vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true , swallowReported: (e: unknown) => { if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e; }}));
 vi.mock('@/util/toast', () => ({ $toast: toast }));
 vi.mock('@/platform/pages', () => nav);
 vi.mock('@/platform/network', () => net);

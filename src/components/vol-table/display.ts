@@ -147,7 +147,3 @@ export function badgeTint(value: unknown): BadgeTint {
   if (text === '1') return 'blue';
   return 'none';
 }
-
-/** Is this the quality feedback row whose tag opens its handling registration? */
-export const QUALITY_MODULE = '211001';
-export const BOOKED_STATE = '12';

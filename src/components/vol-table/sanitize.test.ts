@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { ColumnRecord } from '@/components/grid/types';
 
-vi.mock('@/util/http', () => ({ http: { post: vi.fn(() => Promise.resolve([])), ipAddress: 'http://srv/' }, isRequestFailure: () => false }));
+vi.mock('@/util/http', () => ({ http: { post: vi.fn(() => Promise.resolve([])), ipAddress: 'http://srv/' }, isRequestFailure: () => false , swallowReported: (e: unknown) => { throw e; }}));
 vi.mock('@/util/toast', () => ({ $toast: vi.fn() }));
 vi.mock('@/platform/pages', () => ({ navigateTo: vi.fn(), getCurrentPages: () => [] }));
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ windowHeight: 800, screenHeight: 900 }) }));

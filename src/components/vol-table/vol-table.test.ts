@@ -10,7 +10,7 @@ const pages = vi.hoisted(() => ({ navigateTo: vi.fn(), getCurrentPages: vi.fn(()
 const media = vi.hoisted(() => ({ previewImage: vi.fn() }));
 const system = vi.hoisted(() => ({ windowHeight: 800, screenHeight: 900 }));
 
-vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true }));
+vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true , swallowReported: (e: unknown) => { if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e; }}));
 vi.mock('@/util/toast', () => ({ $toast: toast }));
 vi.mock('@/platform/pages', () => pages);
 vi.mock('@/platform/media', async (original) => ({ ...(await original<typeof import('@/platform/media')>()), ...media }));
@@ -354,6 +354,8 @@ describe('the quality tag', () => {
       { text: '已登记', color: '#00b42a', url: '/pages/appmanager/QINGHETRADEERP/UV_SM_RegistrationDts/SM_RegistrationDetail' },
       { text: '待登记', color: '#ff7d00', url: '/pages/appmanager/QINGHETRADEERP/UV_SM_RegistrationDts/SM_RegistrationAdd' },
     ],
+    // The quality list's tag: reports of its module, once booked.
+    tagGate: { moduleNo: '211001', state: 12, refusal: '请记账反馈单' },
   };
   it.each([
     ['another module does nothing', { DMODULENO: '210401', DSTATERUN: 12, DISLOAD: false, DSYSID: 'Q1' }, undefined, undefined],

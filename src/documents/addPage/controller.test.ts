@@ -108,8 +108,11 @@ describe('the mode and numbering', () => {
     expect(model.ready.value).toBe(true);
   });
 
-  it('stays unable to save while the key has not come', async () => {
-    const { model, s, toasts } = page(yarnContractAdd, { 'api/Sys_CodeRuleDts/GetSerialNumber': { serialNumber: '' } });
+  it.each([
+    ['the key', { 'api/Sys_CodeRuleDts/GetSerialNumber': { serialNumber: '' } }],
+    ['the maker\'s worker code', { 'api/users/getCurrentUserInfo': { status: true } }],
+  ])('stays unable to save while %s has not come', async (_what, script) => {
+    const { model, s, toasts } = page(yarnContractAdd, script);
     await model.load({ DSYSID: '' });
     model.manualInput(yarnItem('Y1'));
     await model.sendPost();

@@ -10,8 +10,9 @@ import { deepCopy } from '@/components/vol-table';
 import type { PageQuery } from '@/platform/pages';
 import type { ActionAnswer, CurrentUser } from '@/store/records';
 import { isEmpty } from '@/util/base';
-import { isRequestFailure } from '@/util/http';
+import { swallowReported } from '@/util/http';
 import { BOOKED, bookedRefusal, deleteRow, newKey, nextNumber, saveDocument, submitDocument, type DocumentRow, type Post, type SaveOutcome } from '../protocol';
+import { submitReport } from '../outcomes';
 import type { Row } from '../types';
 import { isSaved, missingRowField, pickFields } from './rows';
 import type { AddMode, AddPageContext, AddPageDescriptor } from './types';
@@ -36,11 +37,6 @@ export interface AddPageDeps {
 }
 
 const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A failure `http` has reported already ends the step quietly; anything else is a fault of the app. */
-function quiet(error: unknown): void {
-  if (!isRequestFailure(error)) throw error;
-}
 
 /** Puts a new record into the one the form edits, keeping that object. */
 function replaceRecord(target: ValueRecord, source: ValueRecord): void {
@@ -70,7 +66,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   /** The position of the row open in the popup. */
   const openIndex = ref(-1);
   const detailModel = ref(false);
-  /** Number, key and (copy, edit) the stored document have arrived: only then may anything be written. */
+  /** Number, key, the maker's worker code and (copy, edit) the stored document have arrived: only then may anything be written. */
   const ready = ref(false);
   /** The save sequence runs, or it finished and the page is about to go back. */
   const saving = ref(false);
@@ -193,10 +189,11 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     const steps = [askWorker(), IsEdit.value === 'F' ? loadCopy(source) : IsEdit.value === 'X' ? loadStored(source) : loadNew()];
     try {
       await Promise.all(steps);
-      ready.value = DSYSID.value !== '' && !isEmpty(header.DTICKETNO);
+      // The header's first write carries the maker: without a worker code it would go out unnamed.
+      ready.value = DSYSID.value !== '' && !isEmpty(header.DTICKETNO) && worker.value !== '';
     } catch (error) {
       // Reported by http: without its number or key the document cannot be saved, "确认" stays off.
-      quiet(error);
+      swallowReported(error);
     }
   }
 
@@ -258,7 +255,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       editdate();
       detailModel.value = false;
     } catch (error) {
-      quiet(error);
+      swallowReported(error);
     } finally {
       popupBusy.value = false;
     }
@@ -289,7 +286,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       toast(String(answer?.message ?? ''));
       if (answer?.status === true) drop();
     } catch (error) {
-      quiet(error);
+      swallowReported(error);
     } finally {
       popupBusy.value = false;
     }
@@ -312,7 +309,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       const found = await lookup(value, context);
       if (found && lookupRuns.get(field) === run) Object.assign(target, found);
     } catch (error) {
-      quiet(error);
+      swallowReported(error);
     }
   }
 
@@ -360,18 +357,10 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     headerStored = true;
     const levels = rules.acceptedLevels ? { ...kind, acceptedLevels: rules.acceptedLevels } : kind;
     const submitted = await submitDocument(post, { kind: levels, DSYSID: DSYSID.value, DSTATERUN: 0, waiting });
-    if (submitted.kind === 'booked') {
-      report(rules.successText);
-      finish(rules.bookingWait);
-    } else if (submitted.kind === 'booking-failed') {
-      report(`${rules.bookingFailurePrefix ?? ''}${submitted.message}`);
-      if (!rules.stayOnBookingFailure) finish(rules.bookingWait);
-    } else if (submitted.kind === 'audit') {
-      report(submitted.text);
-      finish(rules.levelWait);
-    } else {
-      report(`提交失败：${submitted.message}`);
-    }
+    const { text, back } = submitReport(submitted, { ...rules, failurePrefix: '提交失败：' });
+    report(text);
+    // Otherwise the document is saved and can be submitted again from here or its detail page.
+    if (back !== undefined) finish(back);
   }
 
   /** "确认": check, ask, then rows, header and submit, each after the answer before. */
@@ -401,7 +390,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       if (!waiting) deps.loading?.(rules.mask ?? null);
       await save();
     } catch (error) {
-      quiet(error);
+      swallowReported(error);
     } finally {
       // http has reported a failure already: only the indicator is left to remove.
       if (!waiting && !finished) deps.loading?.(null);

@@ -1,8 +1,9 @@
-import { navigateBack, navigateTo, onLoad, onUnload, usePage } from '@/platform/pages';
+import { navigateTo, onLoad } from '@/platform/pages';
 import { hideLoading, showActionSheet, showLoading, showModal } from '@/platform/ui';
 import { getDateTime } from '@/util/base';
 import { http } from '@/util/http';
 import { $toast } from '@/util/toast';
+import { useReturnBelow } from '../returnBelow';
 import { createAddPage, type AddPageModel } from './controller';
 import type { AddPageDescriptor } from './types';
 
@@ -11,22 +12,7 @@ import type { AddPageDescriptor } from './types';
  * makes the page below reload (a list's `refreshPage()`, a detail page's `get_pageData()`).
  */
 export function useAddPage(descriptor: AddPageDescriptor): AddPageModel {
-  const page = usePage();
-  let left = false;
-  onUnload(() => {
-    left = true;
-  });
-
-  function returnBelow(wait: number): void {
-    const below = page.below();
-    setTimeout(() => {
-      // The user may have gone back during the wait already: then only the reload is left to do.
-      if (!left) navigateBack();
-      if (below?.has('refreshPage')) below.call('refreshPage');
-      else if (below?.has('get_pageData')) below.call('get_pageData');
-    }, wait);
-  }
-
+  const { returnBelow, leave } = useReturnBelow();
   const model = createAddPage(descriptor, {
     post: (url, data, waiting) => http.post(url, data, waiting),
     toast: (text) => $toast(text),
@@ -34,11 +20,7 @@ export function useAddPage(descriptor: AddPageDescriptor): AddPageModel {
     returnBelow,
     now: getDateTime,
     loading: (text) => (text === null ? hideLoading() : showLoading(text, { mask: true })),
-    leave: (wait) => {
-      setTimeout(() => {
-        if (!left) navigateBack();
-      }, wait);
-    },
+    leave,
     open: (url) => void navigateTo(url),
     choose: async (items) => (await showActionSheet({ itemList: items }))?.tapIndex,
   });

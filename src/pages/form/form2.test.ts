@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 const http = vi.hoisted(() => ({ post: vi.fn(), ipAddress: 'http://srv/' }));
 const toast = vi.hoisted(() => vi.fn());
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), onReady: vi.fn((fn: () => void) => fn()) }));
-vi.mock('@/util/http', () => ({ http, isRequestFailure: () => false }));
+vi.mock('@/util/http', () => ({ http, isRequestFailure: () => false , swallowReported: (e: unknown) => { throw e; }}));
 vi.mock('@/util/toast', () => ({ $toast: toast }));
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<typeof import('@/platform/pages')>()), ...nav }));
 vi.mock('@/store', () => ({ useStateStore: () => ({ getToken: () => 'T' }) }));

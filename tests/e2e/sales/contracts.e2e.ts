@@ -129,6 +129,51 @@ describe('yarn contract detail', () => {
     expect(session().server.db.table('SM_ContractDts').where((r) => r.DSYSID === 'HT0000000001')).toHaveLength(0);
   });
 
+  it('leaves the list on screen, reloaded once, when the user goes back during the wait after an action', async () => {
+    // As a user gets there: the menu, the list, the detail page.
+    const page = await session().open({ signedIn: 'W1001', hash: '#/pages/menu/index' });
+    await session().nav(page, 'navigateTo', `/${yarnList}`);
+    await session().server.log.waitFor({ path: listPath });
+    await session().nav(page, 'navigateTo', `/${yarnDetail}?DSYSID=HT0000000001`);
+    await expect.poll(() => enabled(page)).toEqual(['复制', '修改', '删除', '提交']);
+    await session().visiblePage(page).getByRole('button', { name: '提交' }).click();
+    await confirm(page);
+    await expect.poll(() => textOf(toast(page))).toBe('记账成功');
+    // The back key during the second the page waits before it goes back itself.
+    const since = session().server.log.lastSeq;
+    await page.evaluate(() => (window as unknown as { __lanyuePages: { backKey(): string } }).__lanyuePages.backKey());
+    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', yarnList]);
+    await expect.poll(() => session().server.log.entries({ path: listPath, since }).length, { timeout: 3000 }).toBe(1);
+    await page.waitForTimeout(1200);
+    expect(await session().routes(page)).toEqual(['pages/menu/index', yarnList]);
+    expect(await session().visiblePage(page).locator('.document-list__totals').isVisible()).toBe(true);
+    expect(session().server.log.entries({ path: listPath, since })).toHaveLength(1);
+  });
+
+  it('says so and goes back to the reloaded list when the rows delete is refused after the header is gone', async () => {
+    session().server.faults.set({ path: 'api/SM_ContractDts/del', body: { status: false, message: '明细删除失败' }, times: 1 });
+    const page = await openDetail('HT0000000001');
+    const since = session().server.log.lastSeq;
+    await session().visiblePage(page).getByRole('button', { name: '删除' }).click();
+    await confirm(page);
+    await expect.poll(() => textOf(toast(page))).toBe('明细删除失败');
+    await expect.poll(() => session().routes(page), { timeout: 3000 }).toEqual([yarnList]);
+    await expect.poll(() => session().server.log.entries({ path: listPath, since }).length, { timeout: 3000 }).toBe(1);
+    expect(session().server.db.table('SM_Contract').find({ DSYSID: 'HT0000000001' })).toBeUndefined();
+  });
+
+  it('sends no reverse booking when the current user has no worker code, and says so', async () => {
+    seedBooked();
+    const page = await openDetail('HT9000000001');
+    session().server.faults.set({ path: 'api/users/getCurrentUserInfo', body: { status: true, message: '' }, times: 1 });
+    await session().visiblePage(page).getByRole('button', { name: '反记' }).click();
+    await confirm(page);
+    await expect.poll(() => textOf(toast(page))).toBe('未获取到当前用户信息，请重新登录');
+    expect(session().server.log.entries({ path: 'api/SM_Contract/DataValid' })).toHaveLength(0);
+    expect(stateOf('HT9000000001')).toBe(12);
+    expect(await session().routes(page)).toEqual([yarnList, yarnDetail]);
+  });
+
   it('opens the copy in place of the detail page', async () => {
     const page = await openDetail('HT0000000001');
     await session().visiblePage(page).getByRole('button', { name: '复制' }).click();

@@ -8,7 +8,7 @@ import type { ViewGridHandle } from '@/components/view-grid';
 import type { Base_Vehicle } from './options';
 
 const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn(), ipAddress: 'http://srv/' }));
-vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true }));
+vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { requestFailure?: boolean } | null)?.requestFailure === true , swallowReported: (e: unknown) => { if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e; }}));
 vi.mock('@/util/toast', () => ({ $toast: vi.fn() }));
 vi.mock('@/store', () => ({ useStateStore: () => ({ setPermission: vi.fn(), getToken: () => 'TOKEN' }) }));
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ windowHeight: 800, screenHeight: 900 }) }));

@@ -1,0 +1,26 @@
+/** The header read of a detail page, DOM-free: the latest read wins. */
+import { createDetailRequest, readPagingAnswer, toPagingBody } from '@/components/grid';
+import { createLatest } from '@/util/latest';
+import type { Post } from './protocol';
+import type { Row } from './types';
+
+/** A read's outcome: the row found (none when the document is not there), and whether reads came before it. */
+export interface HeaderRead {
+  row: Row | undefined;
+  again: boolean;
+}
+
+/**
+ * Reads one document's header row from its view. Reads may overlap (the add page coming back asks
+ * again while the first read is on its way): an answer overtaken by a later read gives nothing, so
+ * an older state never replaces a newer one.
+ */
+export function headerReader(post: Post, view: string, DSYSID: string) {
+  const latest = createLatest();
+  return async function read(): Promise<HeaderRead | undefined> {
+    const ticket = latest.next();
+    const request = createDetailRequest([{ name: 'DSYSID', value: DSYSID }]);
+    const answer = readPagingAnswer<Row>(await post<unknown>(`api/${view}/getPageData`, toPagingBody(request), true));
+    return latest.isCurrent(ticket) ? { row: answer.rows[0], again: ticket > 1 } : undefined;
+  };
+}

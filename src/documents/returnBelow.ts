@@ -1,0 +1,39 @@
+import { navigateBack, onUnload, usePage, type PageHandle } from '@/platform/pages';
+
+/** The page below reloads itself: a list through `refreshPage()`, a detail page through `get_pageData()`. */
+export function reloadPage(page: PageHandle | undefined): void {
+  if (page?.has('refreshPage')) page.call('refreshPage');
+  else if (page?.has('get_pageData')) page.call('get_pageData');
+}
+
+/**
+ * The rule after a finished action of an add or a detail page: after the wait it goes back one page
+ * and the page below reloads. The user may have left with the back key during the wait: then it
+ * goes back no further, and only the reload is left to do.
+ */
+export function useReturnBelow() {
+  const page = usePage();
+  let left = false;
+  onUnload(() => {
+    left = true;
+  });
+
+  /** After the wait, back one page; the page below reloads. */
+  function returnBelow(wait: number): void {
+    // Taken now: once this page has gone the stack has no page below it.
+    const below = page.below();
+    setTimeout(() => {
+      if (!left) navigateBack();
+      reloadPage(below);
+    }, wait);
+  }
+
+  /** After the wait, back one page without a reload below. */
+  function leave(wait: number): void {
+    setTimeout(() => {
+      if (!left) navigateBack();
+    }, wait);
+  }
+
+  return { returnBelow, leave };
+}
