@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref, type Component } from 'vue';
+import { KvtPullRefresh } from '@/components/kvt-refresher';
 import { PagedList, type PagedListHandle } from '.';
 
 type Row = { id: number };
@@ -41,6 +42,31 @@ describe('the paged list', () => {
     await flushPromises();
     expect(w.findAll('.row')).toHaveLength(count);
     expect(w.find('.van-list__finished-text').exists() ? w.find('.van-list__finished-text').text() : '').toBe(line);
+  });
+
+  it('says its empty text only once the list has ended without a row', async () => {
+    const { w, list } = make(() => Promise.resolve({ rows: [], total: 0 }), { emptyText: '暂无消息' });
+    expect(w.find('.paged-list__empty').exists()).toBe(false);
+    await list().reload();
+    await flushPromises();
+    expect(w.find('.paged-list__empty').text()).toBe('暂无消息');
+  });
+
+  it('reloads page 1 on a pull and keeps the refresher its time after the answer, also after a failure', async () => {
+    const load = vi.fn().mockResolvedValueOnce({ rows: rows(3), total: 3 }).mockRejectedValueOnce({ requestFailure: true });
+    const { w, list } = make(load, { refresherTime: 80 });
+    await list().reload();
+    const pull = w.findComponent(KvtPullRefresh);
+    const refreshing = () => pull.props('refreshing') as boolean;
+    for (const _ of [1, 2]) {
+      pull.vm.$emit('update:refreshing', true);
+      pull.vm.$emit('refresh');
+      await flushPromises();
+      expect(refreshing()).toBe(true);
+      await new Promise((r) => setTimeout(r, 120));
+      expect(refreshing()).toBe(false);
+    }
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 1, 1]);
   });
 
   it('hands its rows to the page and asks the page size it is given', async () => {

@@ -27,6 +27,11 @@ export interface OpenOptions {
   device?: Device;
   /** Sign this user in before the app starts (a token issued by the stand-in). */
   signedIn?: string;
+  /**
+   * The phone's clock: it starts at this local time ("2024-06-15T10:00:00") before the app loads and
+   * runs on from there, so "today" and the windows counted from it are fixed.
+   */
+  clock?: string | number | Date;
 }
 
 export interface StartOptions {
@@ -84,6 +89,7 @@ export class AppSession {
       locale: 'zh-CN',
     });
     this.contexts.push(context);
+    if (options.clock !== undefined) await context.clock.install({ time: options.clock });
     const device = options.device ?? 'android';
     const user = options.signedIn
       ? JSON.stringify({ userName: options.signedIn, token: this.server.auth.issue(options.signedIn), sysServerNo: options.signedIn })

@@ -1,0 +1,1 @@
+export { default as FilterItem } from './filter-item.vue';
