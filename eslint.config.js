@@ -4,6 +4,42 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+// The layers of src/, bottom up, and what each may import of the app (a layer always reaches its own
+// files). Everything else of src/ is refused, whether written with "@/" or climbing out with "../".
+const appFolders = ['platform', 'util', 'store', 'components', 'documents', 'community', 'pages'];
+const topModules = ['main', 'App', 'pageTable'];
+const layers = {
+  platform: [],
+  util: ['platform', 'store'],
+  store: ['platform', 'util'],
+  components: ['platform', 'util', 'store'],
+  documents: ['platform', 'util', 'store', 'components'],
+  community: ['platform', 'util', 'store', 'components'],
+};
+
+function layerRules() {
+  return Object.entries(layers).flatMap(([layer, allowed]) => {
+    const refused = [...appFolders.filter((f) => f !== layer && !allowed.includes(f)), ...topModules];
+    const names = `(${refused.join('|')})(/|\\.|$)`;
+    const message = allowed.length ? `${layer} may import only ${allowed.join(', ')} of the app (the layers of the README)` : `${layer} imports nothing of the app (the layers of the README)`;
+    // A file n folders below src/<layer> leaves src/ with n + 1 steps up.
+    return [0, 1, 2, 3, 4].map((depth) => ({
+      files: [`src/${layer}/${'*/'.repeat(depth)}*.{ts,vue}`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              { regex: `^@/${names}`, message },
+              { regex: `^(\\./)?(\\.\\./){${depth + 1}}${names}`, message },
+            ],
+          },
+        ],
+      },
+    }));
+  });
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'bench/results/**'] },
   js.configs.recommended,
@@ -45,4 +81,5 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest'],
     },
   },
+  ...layerRules(),
 );
