@@ -4,6 +4,7 @@ import { nextTick } from 'vue';
 import type { ColumnRecord, PagingRequest } from '@/components/grid/types';
 import type { MenuItem } from '@/store';
 import type { FabButton, GridContext, GridHooks, PageOptions, ViewGridHandle } from './types';
+import { deferred } from '@/testing/deferred';
 
 const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn(), ipAddress: 'http://srv/' }));
 const toast = vi.hoisted(() => vi.fn());
@@ -29,16 +30,6 @@ const { default: ViewGrid } = await import('./view-grid.vue');
 
 type Row = Record<string, unknown>;
 type Wrapper = VueWrapper;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const failure = { requestFailure: true };
 const rows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ DSYSID: `K${from + i}`, DSEQ: i + 1, DTICKETNO: `HT-${from + i}`, DNAME: `名${from + i}` }));

@@ -1,18 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PagingAnswer, PagingRequest } from '@/components/grid/types';
 import { Pager, type PagerSteps } from './paging';
+import { deferred } from '@/testing/deferred';
 
 type Row = { id: number };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const rows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const failure = { requestFailure: true };

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import type { ColumnRecord, PagingRequest } from '@/components/grid/types';
 import type { RowButton, VolTableHandle } from './types';
+import { deferred } from '@/testing/deferred';
 
 const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn(), ipAddress: 'http://srv/' }));
 const toast = vi.hoisted(() => vi.fn());
@@ -21,16 +22,6 @@ const { default: VolTable } = await import('./vol-table.vue');
 
 type Row = Record<string, unknown>;
 type Wrapper = VueWrapper;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const URL = 'api/UV_Test/getPageData';
 const failure = { requestFailure: true };
