@@ -4,7 +4,7 @@
  * warning-report fetch), with the rules the message pages share. DOM-free: each call takes the request
  * function (`http.post`), so the pages and their tests hand in their own.
  */
-import { buildQuery } from '@/platform/pages';
+import { buildQuery, isPageRoute } from '@/platform/pages';
 import type { Http } from './http';
 
 export type Post = Http['post'];
@@ -316,7 +316,7 @@ export const RECORD_PAGE_DICTIONARY = 'APP消息跳转详情页';
 export function recordPageRoute(
   entries: readonly RecordPageEntry[],
   message: Pick<MessageRecord, 'DMODULENO' | 'DRECORDID'>,
-  isRoute: (url: string) => boolean,
+  isRoute: (url: string) => boolean = isPageRoute,
 ): string | undefined {
   const module = text(message.DMODULENO);
   if (module === '') return undefined;
