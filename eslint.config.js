@@ -67,6 +67,9 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/no-v-html': 'error',
+      // The community components keep the server's field names as their inputs (`Concern`, `ItemId`),
+      // which a hyphenated attribute would not reach.
+      'vue/attribute-hyphenation': ['warn', 'always', { ignore: ['Concern', 'ItemId', 'VoteId', 'IsSelectMultiple'] }],
     },
   },
   {

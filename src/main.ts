@@ -1,37 +1,6 @@
-import { createApp, h } from 'vue';
-import { createPinia } from 'pinia';
-import App from './App.vue';
-import { installPageStack } from '@/platform/pages';
-import { configureRuntime } from '@/platform/runtime';
-import { silenceRejections } from '@/platform/app';
-import { KvtTabbar } from '@/components/kvt-tabbar';
-import { Kvtnavbar } from '@/components/kvtnavbar';
-import { PageNotBuilt } from '@/components/page-not-built';
-import { $toast } from '@/util/toast';
-import { igexinTool } from '@/util/igexinTool';
-import { http, isRequestFailure } from '@/util/http';
-import { base } from '@/util/base';
 import { checkNeedUpdate } from '@/util/checkNeedUpdate';
-import { settings } from '@/util/settings';
+import { startApp } from './startApp';
 import { pageLoader, pageTable } from './pageTable';
 
-// A failed request has told the user already; a caller that did not catch it has nothing to add.
-silenceRejections(isRequestFailure);
-configureRuntime({ versionName: settings.versionName, versionCode: String(settings.versionCode) });
-
-const app = createApp({ render: () => h(App) });
-app.config.errorHandler = (err) => {
-  if (!isRequestFailure(err)) console.error(err);
-};
-// Start-up order: the bars, then $toast, the push module, http and the state store, the kit, base.
-app.component('kvtnavbar', Kvtnavbar);
-app.component('kvt-tabbar', KvtTabbar);
-app.config.globalProperties.$toast = $toast;
-app.config.globalProperties.igexinTool = igexinTool;
-app.config.globalProperties.http = http;
-app.use(createPinia());
-// The kit's components are registered where they are used.
-app.config.globalProperties.base = base;
-installPageStack(app, { table: pageTable, loader: pageLoader, notBuilt: PageNotBuilt, launchScreen: '#launch' });
-app.mount('#app');
+const { app } = startApp(pageTable, pageLoader);
 app.config.globalProperties.checkNeedUpdate = checkNeedUpdate;

@@ -1,4 +1,5 @@
 import type { PageLoader, PageTable, RouteRecord } from '@/platform/pages/types';
+import { appTimeouts, tabBarStyle, windowSettings } from './pageWindow';
 
 // The app's fixed configuration of pages: every navigation names a route of this table.
 const routes: readonly RouteRecord[] = [
@@ -219,27 +220,10 @@ const routes: readonly RouteRecord[] = [
   { path: 'pages/appmanager/LANYUEGROUP/UV_BO_DrivingRecordDts/BO_DrivingRecordAdd', title: '行车登记' },];
 
 export const pageTable: PageTable = {
-  app: {
-    appName: '澜岳集团',
-    entryPage: 'pages/home/home',
-    darkMode: false,
-    timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
-  },
-  window: {
-    titleTextColor: 'white',
-    titleBackground: '#1675FE',
-    pageBackground: '#FFFFFF',
-    pullDownBackground: '#FFFFFF',
-    orientation: 'auto',
-    layoutUnits: 750,
-    layoutBaseWidth: 375,
-  },
+  app: { appName: '澜岳集团', entryPage: 'pages/home/home', darkMode: false, timeouts: appTimeouts },
+  window: windowSettings,
   tabBar: {
-    color: '#4E5969',
-    selectedColor: 'rgb(22, 117, 254)',
-    borderColor: 'rgb(238, 238, 238)',
-    background: 'rgb(255, 255, 255)',
-    height: 80,
+    ...tabBarStyle,
     items: [
       { path: 'pages/home/home', caption: '首页', icon: 'icon-c1' },
       { path: 'pages/menu/index', caption: '菜单', icon: 'icon-c2' },

@@ -272,3 +272,23 @@ describe('votes', () => {
     expect(server.db.table('MD_VoteItem').where((i) => i.VoteId === id).map((i) => i.Item)).toEqual(['红', '蓝']);
   });
 });
+
+describe('module message re-activation', () => {
+  const message = (id: string) => server.db.table('Sys_MsgReceiver').find({ DSYSID: id });
+  const offer = (main: Record<string, unknown>, token: string) => post('api/sys_MsgContent/update', write(main), token);
+
+  it('offers the message of one\'s own post again until the date given', async () => {
+    // M0105 is about PIC001 (PS0001), 李强's post.
+    expect(await offer({ DSYSID: 'M0105', DISUSED: 1, DVALIDDATE: '2099-01-08 10:00:00' }, li)).toMatchObject({ status: true });
+    expect(message('M0105')).toMatchObject({ DISUSED: 1, DVALIDDATE: '2099-01-08 10:00:00' });
+  });
+
+  it.each([
+    [{ DSYSID: 'M0105', DISUSED: 1, DVALIDDATE: '2099-01-08 10:00:00' }, '只能修改本人发布的消息'],
+    [{ DSYSID: 'M0105', DISUSED: 1, DVALIDDATE: '下周' }, '有效期不正确'],
+    [{ DSYSID: 'M0105', DISUSED: 1, DVALIDDATE: '2099-01-08 10:00:00', DRECVCODE: 'W1001' }, '不能修改字段：DRECVCODE'],
+    [{ DSYSID: 'NOPE', DISUSED: 1, DVALIDDATE: '2099-01-08 10:00:00' }, '消息不存在'],
+  ])('refuses %j with "%s"', async (main, text) => {
+    expect(await offer(main, zhang)).toMatchObject({ status: false, message: text });
+  });
+});

@@ -189,6 +189,11 @@ export function iconPictures(): Picture[] {
     ...tabPair('icon-M', 'message-circle', 'message-circle-filled'),
     ...tabPair('icon-U', 'user', 'user-filled'),
     ...tabPair('icon-H', 'help-circle', 'help-circle-filled'),
+    // The community's like and collect toggles: off in grey, on in colour.
+    plain('images/icon/icon-a21-1.png', GREY, 'thumb-up', 48),
+    plain('images/icon/icon-a21-2.png', '#F53F3F', 'thumb-up-filled', 48),
+    plain('images/icon/icon-a19-1.png', GREY, 'star', 48),
+    plain('images/icon/icon-a19-2.png', '#FF7D00', 'star-filled', 48),
     // The login page's field icons.
     plain('images/icon/icon-account.png', GREY, 'user', 48),
     plain('images/icon/icon-lock-open.png', GREY, 'lock-open', 48),

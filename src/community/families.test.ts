@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { badgeSources, itemSets } from '@/components/kvt-tabbar';
+import { operateKeyField } from '@/components/kvt-like';
 import { communityFamilies, detailsUrl, familyOf, familyOfOperateTable, postKeyOf } from './families';
 
 describe('family table', () => {
@@ -32,6 +33,8 @@ describe('family table', () => {
     for (const f of communityFamilies) {
       expect(f.noticeKey).toBe(f.keyField.charAt(0).toLowerCase() + f.keyField.slice(1));
       expect(familyOfOperateTable(f.operateTable)).toBe(f);
+      // The like toggle knows a family only by its operate table.
+      expect(operateKeyField(f.operateTable)).toBe(f.keyField);
       expect(f.detailsRoute.startsWith(`/${f.routeFolder}/`)).toBe(true);
     }
   });

@@ -1,12 +1,16 @@
 import type { RuntimeProbe } from './runtime';
 import type { PushProbe } from './push';
 import type { DeviceProfileName } from './system';
+import type { ShareProbe } from './share/sheet';
+import type { LocationProbe } from './location';
 
 declare global {
   /** Handles that browser tests read and script; other platform modules may add their own. */
   interface LanyuePlatformProbe {
     runtime?: RuntimeProbe;
     push?: PushProbe;
+    share?: ShareProbe;
+    location?: LocationProbe;
   }
   interface Window {
     __LANYUE_DEVICE__?: DeviceProfileName;

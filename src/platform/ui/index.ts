@@ -9,3 +9,4 @@ export {
 } from './overlay';
 export { showWaiting, type WaitingHandle } from './waiting';
 export { default as OverlayHost } from './OverlayHost.vue';
+export { showNotice } from './notice';

@@ -3,5 +3,6 @@
 import 'vant/es/toast/style';
 import 'vant/es/image-preview/style';
 import 'vant/es/loading/style';
+import 'vant/es/notify/style';
 
-export { showToast as showVantToast, showLoadingToast, closeToast, showImagePreview } from 'vant';
+export { showToast as showVantToast, showLoadingToast, closeToast, showImagePreview, showNotify } from 'vant';

@@ -5,7 +5,9 @@ import type { Locator, Page } from 'playwright-core';
 import type { LogEntry } from '../../../devserver/server';
 import type { Grid_FixtureDts } from '../../../devserver/tables/gridFixture';
 import { useFixtureSession, type AppSession } from '../support/app';
-import { countOf, textOf } from '../support/read';
+import { countOf, recordToasts, textOf, toastsShown } from '../support/read';
+
+export { recordToasts, toastsShown };
 import { buildGridFixture } from './fixture-app/build';
 import { FIXTURE_TABLE, GRID_ROUTE, PAGE_DATA, type GridFixtureHandle } from './fixture-app/routes';
 
@@ -89,30 +91,6 @@ export const editButtons = (page: Page): Locator => editPopup(page).locator('.vi
 export const editRow = (page: Page, field: string): Locator => editPopup(page).locator(`.vol-form__row[data-field="${field}"]`);
 export const editInput = (page: Page, field: string): Locator => editRow(page, field).locator('input');
 export const toast = (page: Page): Locator => page.locator('.van-toast__text');
-
-interface ToastWindow {
-  __toastsShown?: string[];
-}
-
-/**
- * Records every text the toast display shows from now on. The display is shared with the waiting
- * indicator, so a message that a reload's "正在处理..." replaces at once is caught here too.
- */
-export async function recordToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as ToastWindow;
-    const seen: string[] = [];
-    w.__toastsShown = seen;
-    new MutationObserver(() => {
-      const shown = document.querySelector('.van-toast__text');
-      const text = shown?.textContent?.trim() ?? '';
-      if (text !== '' && seen.at(-1) !== text) seen.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  });
-}
-
-export const toastsShown = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...((window as unknown as ToastWindow).__toastsShown ?? [])]);
 
 export const texts = (l: Locator): Promise<string[]> => l.allInnerTexts().then((all) => all.map((t) => t.trim()));
 

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Readers for expect.poll: they answer null while the element is not there yet instead of waiting.
 const quick = { timeout: 500 };
@@ -8,3 +8,27 @@ export const valueOf = (l: Locator) => l.first().inputValue(quick).catch(() => n
 export const attrOf = (l: Locator, name: string) => l.first().getAttribute(name, quick).catch(() => null);
 export const countOf = (l: Locator) => l.count();
 export const enabled = (l: Locator) => l.first().isEnabled(quick).catch(() => null);
+
+interface ToastWindow {
+  __toastsShown?: string[];
+}
+
+/**
+ * Records every text the toast display shows from now on. The display is shared with the waiting
+ * indicator, so a message that a reload's "正在处理..." replaces at once is caught here too.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as ToastWindow;
+    const seen: string[] = [];
+    w.__toastsShown = seen;
+    new MutationObserver(() => {
+      const shown = document.querySelector('.van-toast__text');
+      const text = shown?.textContent?.trim() ?? '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+
+export const toastsShown = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...((window as unknown as ToastWindow).__toastsShown ?? [])]);

@@ -1,0 +1,2 @@
+export { default as KvtReply } from './kvt-reply.vue';
+export type { KvtReplyProps, ReplyEntry } from './types';

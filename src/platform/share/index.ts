@@ -1,0 +1,2 @@
+export * from './sheet';
+export { default as ShareSheetHost } from './ShareSheetHost.vue';
