@@ -7,7 +7,7 @@ import globals from 'globals';
 // The layers of src/, bottom up, and what each may import of the app (a layer always reaches its own
 // files). Everything else of src/ is refused, whether written with "@/" or climbing out with "../".
 const appFolders = ['platform', 'util', 'store', 'components', 'documents', 'community', 'pages'];
-const topModules = ['main', 'App', 'pageTable'];
+const topModules = ['main', 'App', 'pageTable', 'startApp', 'pageWindow'];
 const layers = {
   platform: [],
   util: ['platform', 'store'],
