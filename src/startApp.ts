@@ -3,6 +3,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import { installPageStack, type PageLoader, type PageTable } from '@/platform/pages';
 import { configureRuntime } from '@/platform/runtime';
+import { configureWebView } from '@/platform/webview';
 import { silenceRejections } from '@/platform/app';
 import { KvtTabbar } from '@/components/kvt-tabbar';
 import { Kvtnavbar } from '@/components/kvtnavbar';
@@ -18,6 +19,8 @@ export function startApp(table: PageTable, loader: (path: string) => PageLoader 
   // A failed request has told the user already; a caller that did not catch it has nothing to add.
   silenceRejections(isRequestFailure);
   configureRuntime({ versionName: settings.versionName, versionCode: String(settings.versionCode) });
+  // The PDF viewer opens the business server's files only.
+  configureWebView({ baseAddress: settings.ipAddress });
 
   const app = createApp({ render: () => h(App) });
   app.config.errorHandler = (err) => {

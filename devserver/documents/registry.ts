@@ -23,6 +23,11 @@ export function defineDocument(spec: DocumentSpec): DocumentSpec {
   return spec;
 }
 
+/** Every document kind defined so far. */
+export function documentKinds(): DocumentSpec[] {
+  return [...documents.values()];
+}
+
 export function documentOf(moduleNo: unknown): DocumentSpec | undefined {
   return documents.get(String(moduleNo ?? ''));
 }

@@ -4,6 +4,7 @@ import './shell';
 import '../documents/sales';
 import '../documents/saleOrders';
 import './documents';
+import './reports';
 import './account';
 import './messages';
 import './quotation';

@@ -14,6 +14,6 @@ export type {
 export { COLOR_PICKER, VEHICLE_PICKER, pickerUrl, applyColorPick, applyVehiclePick } from './pickers';
 export { cascaderText, readonlyText, requiredMessage, rowKind, type RowKind } from './fields';
 export { resetValues, takePictures, toPictureEntries, validationMessage, isMissing } from './values';
-export { sanitizeHtml } from './sanitize';
+export { sanitizeHtml, type SanitizeOptions } from './sanitize';
 export { default as SafeHtml } from './SafeHtml.vue';
 export { readEnglish } from './language';

@@ -51,6 +51,25 @@ export const onUnload = (fn: () => void) => addHook('unload', fn);
 export const onBackPress = (fn: (e: { from: BackPressSource }) => boolean | void) => addHook('backPress', fn);
 export const onTitleButtonTap = (fn: (e: { index: number; text: string }) => void) => addHook('titleButtonTap', fn);
 
+/**
+ * Going back after a wait, as pages do after a message: a page the user has already left by hand
+ * goes nowhere, so the pages below it stay.
+ */
+export function useBackLater(): (wait: number, delta?: number) => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  addHook('unload', () => {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  });
+  return (wait, delta = 1) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      activeStack().navigateBack(delta);
+    }, wait);
+    timers.add(timer);
+  };
+}
+
 export interface CurrentPage {
   readonly route: string;
   readonly query: PageQuery;

@@ -17,6 +17,7 @@ export {
   onBackPress,
   onTitleButtonTap,
   usePage,
+  useBackLater,
   navigateTo,
   redirectTo,
   reLaunch,

@@ -1,0 +1,2 @@
+export { default as HtmlView } from './HtmlView.vue';
+export type { HtmlTouch, TouchPoint } from './types';
