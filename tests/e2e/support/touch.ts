@@ -21,3 +21,28 @@ export async function pullDown(page: Page, target: Locator, distance = 220): Pro
     await cdp.detach();
   }
 }
+
+/**
+ * Spreads (or closes) two fingers on `target`: both touch down `from` px apart around its centre, move
+ * in steps until they are `to` px apart, and lift.
+ */
+export async function pinch(page: Page, target: Locator, from: number, to: number, steps = 5): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to pinch is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 200);
+  const fingers = (d: number) => [
+    { x: x - d / 2, y, id: 1 },
+    { x: x + d / 2, y, id: 2 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * i) / steps) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
