@@ -12,6 +12,8 @@ export interface DocumentSpec {
   auditLevels: number;
   /** Header field that carries the module number (purchase headers spell it `DMODUELNO`). */
   moduleField?: string;
+  /** Worker code of the approver of each level, from level 1: who gets the request for that level. */
+  approvers?: readonly string[];
 }
 
 const documents = new Map<string, DocumentSpec>();

@@ -2,8 +2,8 @@ import { formatDate } from '../engine/fixtures';
 import type { Database } from '../engine/database';
 import { registerProcedure, type ProcedureContext } from '../registry';
 import { documentOf, headerOf, type DocumentSpec } from '../documents/registry';
-
-const BOOKED = 12;
+import { BOOKED, decideDocument, stateOf as state } from '../documents/decision';
+import { decideByMessage, namesMessage } from '../messages/decision';
 
 // Numbers and keys are counted per server, so a reseeded server starts again from 1.
 const counters = new WeakMap<Database, Map<string, number>>();
@@ -19,7 +19,6 @@ function next(db: Database, name: string): number {
 }
 
 const today = () => formatDate(new Date()).replace(/-/g, '');
-const state = (row: Record<string, unknown>) => Number(row.DSTATERUN ?? 0);
 
 function spec(ctx: ProcedureContext): DocumentSpec | { status: false; message: string } {
   const found = documentOf(ctx.query.DMODULENO);
@@ -91,22 +90,17 @@ registerProcedure('SM_SaleOrder', 'USP_SM_SaleOrderClose', bookedAction('close')
 registerProcedure('PM_Purchase', 'DataValid', bookedAction('reverse'));
 registerProcedure('FM_PaymentApply', 'DataValid', bookedAction('reverse'));
 
-/** The audit decision of a document page: approve (1) moves a level on or books, reject (3) sends it back. */
+/**
+ * The audit decision. A body that names a stored message (the audit pages send the approval request
+ * itself) is decided through that message; a document page's body names the document and its level.
+ */
 registerProcedure('Sys_MsgContent', 'NoticeReview', (ctx) => {
   const body = (typeof ctx.body === 'object' && ctx.body !== null ? ctx.body : {}) as Record<string, unknown>;
+  if (namesMessage(body)) return decideByMessage(ctx, body);
   const doc = documentOf(body.DMODULENO);
   if (!doc) return { status: false, message: '模块号不正确' };
   const header = headerOf(ctx.db, doc, body.DRECORDID);
   if (!header) return { status: false, message: '单据不存在' };
-  const level = state(header);
-  if (level < 1 || level > 9) return { status: false, message: '单据不在审核中' };
-  if (ctx.query.auditStatus === '3') {
-    header.DSTATERUN = 11;
-    return { status: true, message: '驳回成功' };
-  }
-  if (ctx.query.auditStatus === '1') {
-    header.DSTATERUN = level >= doc.auditLevels ? BOOKED : level + 1;
-    return { status: true, message: '审核成功' };
-  }
-  return { status: false, message: '审核状态不正确' };
+  const { status, message } = decideDocument(doc, header, ctx.query.auditStatus);
+  return { status, message };
 });

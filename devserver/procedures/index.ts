@@ -3,6 +3,7 @@ import './system';
 import './shell';
 import '../documents/sales';
 import '../documents/saleOrders';
+import '../documents/vehicle';
 import './documents';
 import './reports';
 import './account';

@@ -26,3 +26,35 @@ export const vehicleTable = defineTable<Base_Vehicle>({
   sortable: ['DSYSID', 'DTYPE', 'DCARD', 'DCREW', 'DLOAD'],
   defaultOrder: [{ field: 'DSYSID', direction: 'asc' }],
 });
+
+/** A car application (`BO_CarApply`, module 920201): one header, approved in two levels. */
+export interface BO_CarApply {
+  DSYSID: string;
+  DTICKETNO: string;
+  DTICKETDATE: string;
+  DMODULENO: string;
+  /** 0 new, 1..9 the audit level it waits at, 11 rejected, 12 booked. */
+  DSTATERUN: number;
+  DMAKEOPID?: string;
+  DMAKEDATE?: string;
+  /** Applicant's worker code and name. */
+  DAPPLYOPID?: string;
+  DAPPLYOPNAME?: string;
+  /** When the car is needed, where to and why. */
+  DUSEDATE?: string;
+  DDESTINATION?: string;
+  DREASON?: string;
+  DCARD?: string;
+  DREMARK?: string;
+}
+
+export const carApplyTable = defineTable<BO_CarApply>({
+  name: 'BO_CarApply',
+  key: ['DSYSID'],
+  fields: [
+    'DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DMODULENO', 'DSTATERUN', 'DMAKEOPID', 'DMAKEDATE', 'DAPPLYOPID', 'DAPPLYOPNAME',
+    'DUSEDATE', 'DDESTINATION', 'DREASON', 'DCARD', 'DREMARK',
+  ],
+  sortable: ['DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DSTATERUN', 'DUSEDATE'],
+  defaultOrder: [{ field: 'DTICKETDATE', direction: 'desc' }],
+});
