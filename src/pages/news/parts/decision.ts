@@ -48,10 +48,16 @@ function quiet(error: unknown): void {
   if (!isRequestFailure(error)) throw error;
 }
 
-/** The message behind a decision, loaded once; what the page decides on. */
-function useMessage(deps: DecisionDeps) {
+/**
+ * The message behind a decision, loaded once, and the one decision made on it: a decision runs only
+ * with the message loaded, one at a time, and never again after a true answer.
+ */
+function useDecision(deps: Pick<DecisionDeps, 'post' | 'toast'>) {
   const sysMessage = shallowRef<MessageRecord | undefined>();
   const looked = ref(false);
+  const busy = ref(false);
+  const decided = ref(false);
+
   async function load(keys: Parameters<typeof lookupMessage>[1]): Promise<void> {
     try {
       const row = await lookupMessage(deps.post, keys);
@@ -62,7 +68,34 @@ function useMessage(deps: DecisionDeps) {
       quiet(error);
     }
   }
-  return { sysMessage, looked, load };
+
+  /** Runs `step` on the loaded message; `step` answers true once the server has decided. */
+  async function run(step: (message: MessageRecord) => Promise<boolean>): Promise<void> {
+    const message = sysMessage.value;
+    if (busy.value || decided.value) return;
+    if (!message) {
+      if (looked.value) deps.toast(NOT_FOUND_TEXT);
+      return;
+    }
+    busy.value = true;
+    try {
+      if (await step(message)) decided.value = true;
+    } catch (error) {
+      quiet(error);
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  return {
+    sysMessage,
+    busy,
+    decided,
+    load,
+    run,
+    /** The buttons act once the message has loaded, and never twice. */
+    canDecide: () => sysMessage.value !== undefined && !busy.value && !decided.value,
+  };
 }
 
 /** Sends one decision on the loaded message; nothing without one (the server would decide blind). */
@@ -79,11 +112,9 @@ export interface AuditPageEnv {
 
 /** The audit page: a document's report and, in decision mode, "审核" and "驳回". */
 export function createAuditPage(deps: DecisionDeps, env: AuditPageEnv) {
-  const { sysMessage, looked, load } = useMessage(deps);
+  const decision = useDecision(deps);
   const decisionMode = ref(false);
   const address = ref('');
-  const busy = ref(false);
-  const decided = ref(false);
   let systemCode = '';
 
   async function report(query: PageQuery): Promise<void> {
@@ -105,48 +136,38 @@ export function createAuditPage(deps: DecisionDeps, env: AuditPageEnv) {
     decisionMode.value = isDecisionMode(query.isRead);
     const steps: Promise<void>[] = [];
     if (present(query.DSYSID) && present(query.DMODULENO)) steps.push(report(query));
-    if (decisionMode.value) steps.push(load({ DSYSID: query.MSGDSYSID ?? '', DSYSTEMCODE: systemCode, DMODULENO: query.DMODULENO ?? '' }));
+    if (decisionMode.value) steps.push(decision.load({ DSYSID: query.MSGDSYSID ?? '', DSYSTEMCODE: systemCode, DMODULENO: query.DMODULENO ?? '' }));
     await Promise.all(steps);
   }
 
   /** One decision with its dialogs: the question, the request, the result. */
-  async function decide(status: typeof APPROVE | typeof REJECT): Promise<void> {
-    const message = sysMessage.value;
-    if (busy.value || decided.value || !decisionMode.value) return;
-    if (!message) {
-      if (looked.value) deps.toast(NOT_FOUND_TEXT);
-      return;
-    }
-    busy.value = true;
-    try {
+  function decide(status: typeof APPROVE | typeof REJECT): Promise<void> {
+    if (!decisionMode.value) return Promise.resolve();
+    return decision.run(async (message) => {
       const asked = await deps.modal(
         status === APPROVE
           ? { title: '审核', content: '', editable: true, placeholderText: '请输入意见' }
           : { title: '驳回', content: '', editable: true, placeholderText: '请输入驳回理由' },
       );
-      if (!asked.confirm) return;
+      if (!asked.confirm) return false;
       const answer = await send(deps, status, asked.content ?? '', systemCode, message);
       const ok = answer?.status === true;
       // Decided once: the buttons stay disabled, so cancelling the result cannot decide again.
-      if (ok) decided.value = true;
+      if (ok) decision.decided.value = true;
       const text = ok && status === REJECT ? REJECTED_TEXT : String(answer?.message ?? '');
       const result = await deps.modal({ title: RESULT_TITLE, content: text });
       if (ok && result.confirm) deps.back();
-    } catch (error) {
-      quiet(error);
-    } finally {
-      busy.value = false;
-    }
+      return ok;
+    });
   }
 
   return {
-    sysMessage,
+    sysMessage: decision.sysMessage,
     decisionMode,
     address,
-    busy,
-    decided,
-    /** The buttons act once the message has loaded, and never twice. */
-    canDecide: () => sysMessage.value !== undefined && !busy.value && !decided.value,
+    busy: decision.busy,
+    decided: decision.decided,
+    canDecide: decision.canDecide,
     onLoad,
     approve: () => decide(APPROVE),
     reject: () => decide(REJECT),
@@ -155,47 +176,33 @@ export function createAuditPage(deps: DecisionDeps, env: AuditPageEnv) {
 
 /** The reject page: a reason typed into its form, sent at once. */
 export function createRejectPage(deps: DecisionDeps) {
-  const { sysMessage, looked, load } = useMessage(deps);
+  const decision = useDecision(deps);
   const form = ref({ auditReason: '' });
-  const busy = ref(false);
-  const decided = ref(false);
   let systemCode = '';
 
   async function onLoad(query: PageQuery): Promise<void> {
     systemCode = query.DSYSTEMCODE ?? '';
-    await load({ DSYSID: query.MSGDSYSID ?? '', DSYSTEMCODE: systemCode });
+    await decision.load({ DSYSID: query.MSGDSYSID ?? '', DSYSTEMCODE: systemCode });
   }
 
-  async function reject(): Promise<void> {
-    const message = sysMessage.value;
-    if (busy.value || decided.value) return;
-    if (!message) {
-      if (looked.value) deps.toast(NOT_FOUND_TEXT);
-      return;
-    }
-    busy.value = true;
-    try {
+  const reject = () =>
+    decision.run(async (message) => {
       const answer = await send(deps, REJECT, form.value.auditReason, systemCode, message);
-      if (answer?.status === true) {
-        decided.value = true;
-        deps.toast(REJECTED_TEXT);
-        deps.backLater(1000, 2);
-      } else {
+      if (answer?.status !== true) {
         deps.toast(String(answer?.message ?? ''));
+        return false;
       }
-    } catch (error) {
-      quiet(error);
-    } finally {
-      busy.value = false;
-    }
-  }
+      deps.toast(REJECTED_TEXT);
+      deps.backLater(1000, 2);
+      return true;
+    });
 
   return {
-    sysMessage,
+    sysMessage: decision.sysMessage,
     form,
-    busy,
-    decided,
-    canDecide: () => sysMessage.value !== undefined && !busy.value && !decided.value,
+    busy: decision.busy,
+    decided: decision.decided,
+    canDecide: decision.canDecide,
     onLoad,
     reject,
   };
@@ -203,29 +210,17 @@ export function createRejectPage(deps: DecisionDeps) {
 
 /** The message audit page: the message read-only above the audit box, which decides on it. */
 export function createMessageAuditPage(deps: Pick<DecisionDeps, 'post' | 'toast'>) {
-  const sysMessage = shallowRef<MessageRecord | undefined>();
+  const { sysMessage, load } = useDecision(deps);
   const form = ref<MessageRecord>({ DMSGTITLE: '', DMAKEOPNAME: '', DMAKEDATE: '', DAFFIRMREMARK: '' });
   const systemCode = ref('');
   let keys: { DSYSID: string; DSYSTEMCODE: string; DMODULENO: string } = { DSYSID: '', DSYSTEMCODE: '', DMODULENO: '' };
 
-  const wheres = () => Object.entries(keys).map(([name, value]) => ({ name, value }));
-
   /** The list's record fills the form (every field of it; the form shows four). */
   async function readList(): Promise<void> {
     try {
-      const answer = await messageList(deps.post, 1, 30, wheres());
+      const answer = await messageList(deps.post, 1, 30, Object.entries(keys).map(([name, value]) => ({ name, value })));
       const row = Array.isArray(answer?.rows) ? answer.rows[0] : undefined;
       if (row) Object.assign(form.value, row);
-      else deps.toast(NOT_FOUND_TEXT);
-    } catch (error) {
-      quiet(error);
-    }
-  }
-
-  async function readLookup(): Promise<void> {
-    try {
-      const row = await lookupMessage(deps.post, keys);
-      if (row) sysMessage.value = row;
       else deps.toast(NOT_FOUND_TEXT);
     } catch (error) {
       quiet(error);
@@ -235,7 +230,7 @@ export function createMessageAuditPage(deps: Pick<DecisionDeps, 'post' | 'toast'
   async function onLoad(query: PageQuery): Promise<void> {
     keys = { DSYSID: query.DSYSID ?? '', DSYSTEMCODE: query.DSYSTEMCODE ?? '', DMODULENO: query.DMODULENO ?? '' };
     systemCode.value = keys.DSYSTEMCODE;
-    await Promise.all([readList(), readLookup()]);
+    await Promise.all([readList(), load(keys)]);
   }
 
   return {
