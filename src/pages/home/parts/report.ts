@@ -3,7 +3,7 @@
  * over by the today pages. The pages wire them to the platform; tests hand in a scripted server.
  */
 import { ref } from 'vue';
-import { isRequestFailure } from '@/util/http';
+import { swallowReported } from '@/util/http';
 import { confirmMessage, pdfViewAddress, warningCopyPath, warningReport, type Code, type MessageRecord, type Post } from '@/util/messages';
 
 /** The event under which the opener hands the message over. */
@@ -36,16 +36,13 @@ export interface MessagePageDeps {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const record = <T extends object>(v: unknown): T => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as T) : ({} as T));
 
-function quiet(error: unknown): void {
-  if (!isRequestFailure(error)) throw error;
-}
 
 /** The confirmation after a shown message; its answer changes nothing on the page. */
 async function confirmShown(deps: MessagePageDeps, message: Pick<MessageRecord, 'DSYSID' | 'DSYSTEMCODE'>): Promise<void> {
   try {
     await confirmMessage(deps.post, message, deps.userName(), true);
   } catch (error) {
-    quiet(error);
+    swallowReported(error);
   }
 }
 
@@ -69,7 +66,7 @@ export function createReportPage(deps: MessagePageDeps, env: { base: string; osN
       }
       address.value = pdfViewAddress(env.base, warningCopyPath(text(answer.message)), env.osName, env.viewerPage);
     } catch (error) {
-      quiet(error);
+      swallowReported(error);
       return;
     }
     await confirmShown(deps, { DSYSID: data.DSYSID, DSYSTEMCODE: data.DSYSTEMCODE });

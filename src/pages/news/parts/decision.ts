@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue';
 import type { ModalOptions, ModalResult } from '@/platform/ui';
 import type { PageQuery } from '@/platform/pages';
-import { isRequestFailure } from '@/util/http';
+import { swallowReported } from '@/util/http';
 import {
   NOT_FOUND_TEXT,
   lookupMessage,
@@ -43,10 +43,6 @@ export function isDecisionMode(isRead: unknown): boolean {
 
 const present = (v: string | undefined): v is string => v !== undefined && v !== '';
 
-/** A failure `http` has reported already ends the step quietly; anything else is a fault of the app. */
-function quiet(error: unknown): void {
-  if (!isRequestFailure(error)) throw error;
-}
 
 /**
  * The message behind a decision, loaded once, and the one decision made on it: a decision runs only
@@ -65,7 +61,7 @@ function useDecision(deps: Pick<DecisionDeps, 'post' | 'toast'>) {
       if (row) sysMessage.value = row;
       else deps.toast(NOT_FOUND_TEXT);
     } catch (error) {
-      quiet(error);
+      swallowReported(error);
     }
   }
 
@@ -81,7 +77,7 @@ function useDecision(deps: Pick<DecisionDeps, 'post' | 'toast'>) {
     try {
       if (await step(message)) decided.value = true;
     } catch (error) {
-      quiet(error);
+      swallowReported(error);
     } finally {
       busy.value = false;
     }
@@ -127,7 +123,7 @@ export function createAuditPage(deps: DecisionDeps, env: AuditPageEnv) {
       deps.toast(String(answer?.message ?? ''));
       deps.backLater(1000);
     } catch (error) {
-      quiet(error);
+      swallowReported(error);
     }
   }
 
@@ -223,7 +219,7 @@ export function createMessageAuditPage(deps: Pick<DecisionDeps, 'post' | 'toast'
       if (row) Object.assign(form.value, row);
       else deps.toast(NOT_FOUND_TEXT);
     } catch (error) {
-      quiet(error);
+      swallowReported(error);
     }
   }
 
