@@ -58,6 +58,23 @@ describe('the audit page', () => {
     expect(s.server.log.entries({ path: LOOKUP })).toEqual([]);
   });
 
+  it('opened from the message centre shows the report read-only, with no lookup of its own', async () => {
+    const s = session();
+    const page = await openOnTop(s, '/pages/news/index');
+    const row = s.visiblePage(page).locator('.news__row[data-msg="M0005"]');
+    await expect.poll(() => countOf(row)).toBe(1);
+    await row.click();
+    await expect.poll(() => s.routes(page)).toEqual(['pages/home/home', 'pages/news/index', 'pages/news/CheckNews']);
+    const asked = await s.server.log.waitFor({ path: REPORT });
+    expect(asked.body).toEqual({ DMODULENO: '210501', DSYSID: 'HT0000000003', DSYSTEMCODE: '' });
+    const shown = s.visiblePage(page);
+    await expect.poll(() => attrOf(shown.locator('.pdf-viewer'), 'data-status')).toBe('ready');
+    expect(await countOf(shown.locator('.check-news').getByRole('button'))).toBe(0);
+    // The centre looked the message up before it opened the page; the page itself asks nothing more.
+    expect(s.server.log.entries({ path: LOOKUP, since: asked.seq })).toEqual([]);
+    expect(s.server.log.entries({ path: LOOKUP })).toHaveLength(1);
+  });
+
   it('approves with an opinion that holds "&" and "=", shows the result and goes back on its confirm; the document is booked', async () => {
     const s = session();
     const page = await decisionPage(s);
