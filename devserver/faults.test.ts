@@ -22,6 +22,9 @@ beforeEach(() => {
   token = server.auth.issue('admin');
 });
 
+// The seeded contracts the handler answers when it runs.
+const seeded = 9;
+
 describe('faults', () => {
   it('answers with the status instead of running the handler', async () => {
     server.faults.set({ path: 'api/SM_Contract/add', status: 500 });
@@ -72,7 +75,7 @@ describe('faults', () => {
     server.faults.set({ path: 'api/SM_Contract/getPageData', headers: { vol_exp: '1' } });
     const res = await read();
     expect(res.headers.get('vol_exp')).toBe('1');
-    expect(res.body.total).toBe(3);
+    expect(res.body.total).toBe(seeded);
   });
 
   it('with a delay alone still runs the handler, after the delay', async () => {
@@ -80,7 +83,7 @@ describe('faults', () => {
     const started = Date.now();
     const res = await read();
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
-    expect(res.body.total).toBe(3);
+    expect(res.body.total).toBe(seeded);
   });
 
   it('delays a forced status too', async () => {
@@ -256,7 +259,7 @@ describe('test controls over HTTP', () => {
     server.faults.set({ path: 'api/SM_Contract/getPageData', status: 500 });
     expect((await call(server, '__test/reset', { method: 'POST' })).status).toBe(200);
     expect(server.log.entries()).toEqual([]);
-    expect((await read()).body.total).toBe(3);
+    expect((await read()).body.total).toBe(seeded);
   });
 
   it('issues a token that signs requests in', async () => {

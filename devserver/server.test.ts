@@ -71,7 +71,8 @@ describe('dispatch', () => {
       body: { page: 1, rows: 30, sort: '', order: 'desc', wheres: wheres({ name: 'DMODULENO', value: '210401' }) },
     });
     expect(res.status).toBe(200);
-    expect(res.body.total).toBe(3);
+    // The seeded yarn contract rows: three of the lists' contracts, five the sales orders load from.
+    expect(res.body.total).toBe(8);
     expect(Object.keys(res.body.summary ?? {})).toEqual(['DWEIGHT', 'DAMOUNT']);
   });
 
@@ -290,8 +291,8 @@ describe('seeding', () => {
 
   it('brings the seed back on reset', async () => {
     await call(server, 'api/SM_Contract/del', { token, body: ['HT0000000001'] });
-    expect(server.db.table('SM_Contract').all()).toHaveLength(2);
+    expect(server.db.table('SM_Contract').all()).toHaveLength(8);
     server.reset();
-    expect(server.db.table('SM_Contract').all()).toHaveLength(3);
+    expect(server.db.table('SM_Contract').all()).toHaveLength(9);
   });
 });

@@ -1,7 +1,8 @@
 import type { Database } from '../engine/database';
 import type { Row } from '../engine/types';
+import { BOOKED } from './decision';
 
-/** How the stand-in treats one document kind. */
+/** How the stand-in treats one document module. */
 export interface DocumentSpec {
   moduleNo: string;
   headerTable: string;
@@ -14,11 +15,15 @@ export interface DocumentSpec {
   moduleField?: string;
   /** Worker code of the approver of each level, from level 1: who gets the request for that level. */
   approvers?: readonly string[];
+  /** What its approval requests call it, such as "纱线销售合同". */
+  title?: string;
+  /** The system code of its messages: "10" the trading firm (the default), "90" the group administration. */
+  systemCode?: string;
 }
 
 const documents = new Map<string, DocumentSpec>();
 
-/** Area files describe their document kinds when they load. */
+/** Document kinds describe their modules when they load. */
 export function defineDocument(spec: DocumentSpec): DocumentSpec {
   if (documents.has(spec.moduleNo)) throw new Error(`document ${spec.moduleNo} is defined twice`);
   documents.set(spec.moduleNo, spec);
@@ -48,7 +53,22 @@ export function bookedRefusal(db: Database, table: string, DSYSID: unknown): str
   for (const doc of documents.values()) {
     if (doc.headerTable.toLowerCase() !== table.toLowerCase() && doc.rowTable?.toLowerCase() !== table.toLowerCase()) continue;
     const header = headerOf(db, doc, key);
-    if (header && Number(header.DSTATERUN ?? 0) >= 12) return '当前单据已记账，禁止操作！';
+    if (header && Number(header.DSTATERUN ?? 0) >= BOOKED) return '当前单据已记账，禁止操作！';
   }
   return undefined;
+}
+
+// Numbers, keys and request ids are counted per server, so a reseeded server starts again from 1.
+const counters = new WeakMap<Database, Map<string, number>>();
+
+/** The next count of a named series on this server. */
+export function nextCount(db: Database, name: string): number {
+  let c = counters.get(db);
+  if (!c) {
+    c = new Map();
+    counters.set(db, c);
+  }
+  const n = (c.get(name) ?? 0) + 1;
+  c.set(name, n);
+  return n;
 }

@@ -1,6 +1,6 @@
 import type { ProcedureContext } from '../registry';
 import type { Table } from './table';
-import type { PagingRequest, Row, WriteRequest } from './types';
+import { refused, type PagingRequest, type Row, type WriteRequest } from './types';
 
 export type TableAction = (table: Table<Row>, ctx: ProcedureContext) => unknown;
 
@@ -15,14 +15,20 @@ function writeRequestOf(ctx: ProcedureContext): WriteRequest {
   return isRecord(ctx.body) ? ctx.body : {};
 }
 
+/** A generic write, refused on a table that only procedures change. */
+const write =
+  (action: TableAction): TableAction =>
+  (table, ctx) =>
+    table.schema.procedureWritesOnly ? refused(`${table.name} 不允许直接修改`) : action(table, ctx);
+
 /** The generic actions every defined table answers (lower-case names). */
 export const tableActions: Record<string, TableAction> = {
   getpagedata: (table, ctx) => table.page(pagingRequestOf(ctx)),
-  add: (table, ctx) => table.add(writeRequestOf(ctx), ctx),
-  update: (table, ctx) => table.update(writeRequestOf(ctx), ctx),
-  updatedts: (table, ctx) => table.updateDts(writeRequestOf(ctx), ctx),
-  del: (table, ctx) => table.del(ctx.body, ctx),
-  deldts: (table, ctx) => table.delDts(ctx.body, ctx),
+  add: write((table, ctx) => table.add(writeRequestOf(ctx), ctx)),
+  update: write((table, ctx) => table.update(writeRequestOf(ctx), ctx)),
+  updatedts: write((table, ctx) => table.updateDts(writeRequestOf(ctx), ctx)),
+  del: write((table, ctx) => table.del(ctx.body, ctx)),
+  deldts: write((table, ctx) => table.delDts(ctx.body, ctx)),
 };
 
 /** The read without sign-in, only on tables that open it. */

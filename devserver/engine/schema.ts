@@ -63,6 +63,11 @@ export interface TableSchema<R extends object = Row> {
   privateFields?: readonly string[];
   /** Answers `getPageDataAllow` (the paging read without sign-in). */
   publicRead?: boolean;
+  /**
+   * Only the procedures of the app change this table, as a real server's rights would have it: the
+   * generic add, update, updateDts, del and delDts are refused.
+   */
+  procedureWritesOnly?: boolean;
   /** Fills key fields that an `add` leaves empty; without it such an add is refused. */
   autoKey?(row: R, table: Table<R>): Partial<R>;
   hooks?: TableHooks<R>;

@@ -1,8 +1,6 @@
 // Every area file registers its procedures when it loads.
 import './system';
 import './shell';
-import '../documents/sales';
-import '../documents/saleOrders';
 import '../documents/vehicle';
 import './documents';
 import './reports';

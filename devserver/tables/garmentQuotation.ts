@@ -40,6 +40,7 @@ export const instructionTable = defineTable<SPM_Instruction>({
     { field: 'DITEMCODE', direction: 'asc' },
     { field: 'DSYSID', direction: 'asc' },
   ],
+  procedureWritesOnly: true,
 });
 
 export const instructionCostTable = defineTable<SPM_InstructionCost>({
@@ -50,4 +51,5 @@ export const instructionCostTable = defineTable<SPM_InstructionCost>({
     { field: 'DSYSID', direction: 'asc' },
     { field: 'DSEQ', direction: 'asc' },
   ],
+  procedureWritesOnly: true,
 });

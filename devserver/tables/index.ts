@@ -1,5 +1,5 @@
 // Every area file defines its tables when it loads.
-import './sales';
+import '../documents/index';
 import './system';
 import './shell';
 import './fixture';
@@ -8,7 +8,6 @@ import './masterdata';
 import './quotation';
 import './vehicle';
 import './salesLookups';
-import './saleOrders';
 import './gridFixture';
 import './garmentQuotation';
 import './dashboards';

@@ -59,4 +59,5 @@ export const colorsTable = defineTable<Base_Colors>({
   key: ['DSYSID'],
   sortable: ['DSYSID', 'DCOLORCODE', 'DCOLORNAME'],
   defaultOrder: [{ field: 'DSYSID', direction: 'asc' }],
+  procedureWritesOnly: true,
 });

@@ -78,10 +78,11 @@ export interface Base_SpinningPrice {
   DFEEDRATE: number;
 }
 
-defineTable<Base_AideData>({ name: 'Base_AideData', key: ['DSYSID'], sortable: ['DSYSID', 'DCODE', 'DPARENTCODE'] });
-defineTable<Base_FCQ>({ name: 'Base_FCQ', key: ['DSYSID'], sortable: ['DSYSID', 'DEFFECTIVEDATE'] });
-defineTable<Base_FCQDTS>({ name: 'Base_FCQDTS', key: ['DSYSID', 'DSEQ'] });
-defineTable<Base_FCQGNS>({ name: 'Base_FCQGNS', key: ['DSYSID', 'DSEQ', 'DGSEQ'] });
-defineTable<Base_YarnMaterial>({ name: 'Base_YarnMaterial', key: ['DITEMCODE'], sortable: ['DITEMCODE'] });
-defineTable<Base_DyeingPrice>({ name: 'Base_DyeingPrice', key: ['DCOLORTYPE'] });
-defineTable<Base_SpinningPrice>({ name: 'Base_SpinningPrice', key: ['DYARNTYPE', 'DCOUNTFROM'] });
+// Master data of the quotations: only the server's own procedures change it.
+defineTable<Base_AideData>({ name: 'Base_AideData', key: ['DSYSID'], sortable: ['DSYSID', 'DCODE', 'DPARENTCODE'], procedureWritesOnly: true });
+defineTable<Base_FCQ>({ name: 'Base_FCQ', key: ['DSYSID'], sortable: ['DSYSID', 'DEFFECTIVEDATE'], procedureWritesOnly: true });
+defineTable<Base_FCQDTS>({ name: 'Base_FCQDTS', key: ['DSYSID', 'DSEQ'], procedureWritesOnly: true });
+defineTable<Base_FCQGNS>({ name: 'Base_FCQGNS', key: ['DSYSID', 'DSEQ', 'DGSEQ'], procedureWritesOnly: true });
+defineTable<Base_YarnMaterial>({ name: 'Base_YarnMaterial', key: ['DITEMCODE'], sortable: ['DITEMCODE'], procedureWritesOnly: true });
+defineTable<Base_DyeingPrice>({ name: 'Base_DyeingPrice', key: ['DCOLORTYPE'], procedureWritesOnly: true });
+defineTable<Base_SpinningPrice>({ name: 'Base_SpinningPrice', key: ['DYARNTYPE', 'DCOUNTFROM'], procedureWritesOnly: true });

@@ -40,6 +40,25 @@ describe('the views the row pickers read', () => {
     expect(keys(answer).sort()).toEqual(expected);
   });
 
+  it('reads stored contracts: a contract saved and booked through the app\'s calls is offered, with its names', async () => {
+    const post = (path: string, body?: unknown) => call<Record<string, unknown>>(server, path, { method: 'POST', token, ...(body === undefined ? {} : { body }) }).then((r) => r.body);
+    const { serialNumber: key } = (await post('api/Sys_CodeRuleDts/GetSerialNumber?tableName=SM_Contract&field=DSYSID')) as { serialNumber: string };
+    await post('api/SM_ContractDts/add', { mainData: { DSYSID: key, DSEQ: 1, DITEMCODE: 'YS0035', DWEIGHT: 100, DPRICE: 26 } });
+    await post('api/SM_Contract/add', { mainData: { DSYSID: key, DTICKETNO: 'QHXS-NEW', DTICKETDATE: new Date().toISOString().slice(0, 10), DMODULENO: '210401', DSTATERUN: 0, DPTNCODE: 'K0001', DSALEOPID: 'W1001' } });
+    const booked = () => read('UV_SM_ContractDtsLoad', { name: 'DMODULENO', value: '210401' }, { name: 'DSTATERUN', value: 12 }, { name: 'DSYSID', value: key });
+    expect((await booked()).rows).toHaveLength(0);
+    await post(`api/Sys_CodeRuleDts/SSP_Sys_CommitAudit?DSYSID=${key}&DMODULENO=210401&DSTATERUN=0&auditReason=`);
+    await post(`api/Sys_CodeRuleDtsMy/USP_DataValid_Commit?DSYSID=${key}&DMODULENO=210401`);
+    expect((await booked()).rows).toEqual([expect.objectContaining({ DSEQ: 1, DTICKETNO: 'QHXS-NEW', DITEMCODE: 'YS0035', DPTNSHORT: '锦纶纺织', DSALEOPNAME: '张敏', DISLOAD: 0 })]);
+  });
+
+  it('counts a contract row loaded into a stored sales order as loaded', async () => {
+    const unloaded = () => read('UV_SM_ContractDtsLoad', { name: 'DMODULENO', value: '210501' }, { name: 'DISLOAD', value: 0 }, { name: 'DSTATERUN', value: 12 });
+    expect(keys(await unloaded()).sort()).toEqual(['LD00000101,1', 'LD00000102,1']);
+    server.db.table('SM_SaleOrderDts').insert({ DSYSID: 'SO0000000101', DSEQ: 9, DLOADSYSID: 'LD00000102', DLOADSEQ: 1, DITEMCODE: 'FZ1003' });
+    expect(keys(await unloaded())).toEqual(['LD00000101,1']);
+  });
+
   it('answers the customer and salesman look-ups and the stock check', async () => {
     expect((await read('UV_Base_Customer', { name: 'DPTNCODE', value: 'K0001' })).rows[0]).toMatchObject({ DSALEOPID: 'W1001', DSALEGROUP: 'G01' });
     expect((await read('UV_Base_Saleopid', { name: 'DSALEOPID', value: 'W1002' })).rows[0]).toMatchObject({ DNAME: 'G02' });

@@ -86,4 +86,5 @@ export const receiverTable = defineTable<Sys_MsgReceiver>({
   },
 });
 export const tradeSalesTable = defineTable<Vol_TradeSales>({ name: 'Vol_TradeSales', key: ['id'], readonly: true });
-export const versionTable = defineTable<Sys_Mobile_Version>({ name: 'Sys_Mobile_Version', key: ['DSYSID'] });
+// An update offer reaches every phone: none is published through the app.
+export const versionTable = defineTable<Sys_Mobile_Version>({ name: 'Sys_Mobile_Version', key: ['DSYSID'], procedureWritesOnly: true });

@@ -41,10 +41,13 @@ export const usersTable = defineTable<Sys_Users>({
   // server (passwords) belongs in `privateFields`.
   publicRead: true,
   privateFields: ['PasswordHash'],
+  // Accounts change only through registration, sign-in, the password change and the avatar.
+  procedureWritesOnly: true,
 });
 
 export const dictionaryTable = defineTable<Sys_Dictionary>({
   name: 'Sys_Dictionary',
   key: ['DicNo'],
   sortable: ['DicNo'],
+  procedureWritesOnly: true,
 });

@@ -252,39 +252,70 @@ describe('copying and editing a stored contract', () => {
   });
 });
 
+/**
+ * From the menu as a newcomer: a yarn contract with one seeded item and its colour, submitted and
+ * booked; answers the contract's number once the app is back on the list.
+ */
+async function bookYarnContract(page: Page, item: string): Promise<string> {
+  const colour = session().server.db.table('Base_Colors').where((c) => c.DITEMCODE === item)[0];
+  expect(colour).toBeDefined();
+  await view(page).getByRole('button', { name: '菜单' }).click();
+  await view(page).getByRole('button', { name: '纱线合同' }).click();
+  await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', yarnList]);
+  await view(page).getByText('添加').first().click();
+  await expect.poll(() => textOf(header(page, 'DTICKETNO').locator('.vol-form__input'))).toMatch(/^QHXS\d{11}$/);
+  const number = await textOf(header(page, 'DTICKETNO').locator('.vol-form__input'));
+
+  const before = await countOf(cards(page));
+  await view(page).getByRole('button', { name: '增加明细' }).click();
+  await view(page).locator('.vol-table__item', { hasText: item }).first().locator('.vol-table__item-body').click();
+  await expect.poll(() => countOf(cards(page))).toBe(before + 1);
+  await cards(page).nth(0).locator('.vol-table__body').click();
+  await popupRow(page, 'DCOLORCODE').locator('.vol-form__pick').click();
+  await view(page).locator('.vol-table__item', { hasText: String(colour?.DCOLORCODE) }).first().locator('.vol-table__item-body').click();
+  await expect.poll(() => popupRow(page, 'DCOLORNAME').locator('input').inputValue()).toBe(colour?.DCOLORNAME);
+  await popupRow(page, 'DPRICE').locator('input').fill('26');
+  await popupRow(page, 'DWEIGHT').locator('input').fill('100');
+  await popup(page).getByRole('button', { name: '确认' }).click();
+  await chooseCustomer(page, '锦纶纺织');
+  await confirmSave(page);
+
+  await expect.poll(() => textOf(toast(page))).toBe('成功！');
+  await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', yarnList]);
+  const [stored] = session().server.db.table('SM_Contract').where((h) => h.DTICKETNO === number);
+  expect(stored).toMatchObject({ DSTATERUN: 12, DTOTALAMOUNT: '2600.00' });
+  expect(session().server.db.table('SM_ContractDts').where((r) => r.DSYSID === stored?.DSYSID).map((r) => [r.DITEMCODE, r.DCOLORCODE])).toEqual([
+    [item, colour?.DCOLORCODE],
+  ]);
+  return String(number);
+}
+
 describe('a newcomer on the seeded stand-in', () => {
   // Seeded rows only: what `npm start` offers must carry a whole walk with any yarn.
   it.each(['YS0035', 'YS0021'])('adds a yarn contract with %s from the menu, submits and books it', async (item) => {
-    const colour = session().server.db.table('Base_Colors').where((c) => c.DITEMCODE === item)[0];
-    expect(colour).toBeDefined();
     const page = await session().open({ signedIn: 'W1001', hash: '#/pages/home/home' });
-    await view(page).getByRole('button', { name: '菜单' }).click();
-    await view(page).getByRole('button', { name: '纱线合同' }).click();
-    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', yarnList]);
+    await bookYarnContract(page, item);
+  });
+
+  it('finds the row of the contract it booked in the yarn sales-order add page\'s contract-row picker, and loads it', async () => {
+    const page = await session().open({ signedIn: 'W1001', hash: '#/pages/home/home' });
+    const number = await bookYarnContract(page, 'YS0035');
+    const orderList = `${Q}/UV_SM_SaleOrderDts/UV_SM_SaleOrderDts`;
+    const orderAdd = `${Q}/SM_SaleOrderDtsAdd/SM_SaleOrderDts`;
+    await session().back(page);
+    await view(page).getByRole('button', { name: '纱线订单' }).click();
+    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', orderList]);
     await view(page).getByText('添加').first().click();
-    await expect.poll(() => textOf(header(page, 'DTICKETNO').locator('.vol-form__input'))).toMatch(/^QHXS\d{11}$/);
-    const number = await textOf(header(page, 'DTICKETNO').locator('.vol-form__input'));
-
-    const before = await countOf(cards(page));
+    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', orderList, orderAdd]);
     await view(page).getByRole('button', { name: '增加明细' }).click();
-    await view(page).locator('.vol-table__item', { hasText: item }).first().locator('.vol-table__item-body').click();
-    await expect.poll(() => countOf(cards(page))).toBe(before + 1);
-    await cards(page).nth(0).locator('.vol-table__body').click();
-    await popupRow(page, 'DCOLORCODE').locator('.vol-form__pick').click();
-    await view(page).locator('.vol-table__item', { hasText: String(colour?.DCOLORCODE) }).first().locator('.vol-table__item-body').click();
-    await expect.poll(() => popupRow(page, 'DCOLORNAME').locator('input').inputValue()).toBe(colour?.DCOLORNAME);
-    await popupRow(page, 'DPRICE').locator('input').fill('26');
-    await popupRow(page, 'DWEIGHT').locator('input').fill('100');
-    await popup(page).getByRole('button', { name: '确认' }).click();
-    await chooseCustomer(page, '锦纶纺织');
-    await confirmSave(page);
-
-    await expect.poll(() => textOf(toast(page))).toBe('成功！');
-    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', yarnList]);
-    const [stored] = session().server.db.table('SM_Contract').where((h) => h.DTICKETNO === number);
-    expect(stored).toMatchObject({ DSTATERUN: 12, DTOTALAMOUNT: '2600.00' });
-    expect(session().server.db.table('SM_ContractDts').where((r) => r.DSYSID === stored?.DSYSID).map((r) => [r.DITEMCODE, r.DCOLORCODE])).toEqual([
-      [item, colour?.DCOLORCODE],
-    ]);
+    await page.locator('.van-action-sheet__item', { hasText: '合同信息' }).click();
+    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', orderList, orderAdd, `${Q}/UV_SM_ContractDtsLoad/UV_SM_ContractDtsLoad`]);
+    const row = view(page).locator('.vol-table__item', { hasText: number });
+    await expect.poll(() => countOf(row)).toBe(1);
+    expect(await textOf(row.locator('[data-field="DPTNSHORT"] .vol-table__line-value'))).toBe('锦纶纺织');
+    await row.locator('.vol-table__buttons .vol-table__button').click();
+    await view(page).locator('.lanyue-titlebar__back').click();
+    await expect.poll(() => session().routes(page)).toEqual(['pages/menu/index', orderList, orderAdd]);
+    await expect.poll(() => textOf(cards(page).first().locator('[data-field="DLOADNO"] .vol-table__value'))).toBe(number);
   });
 });

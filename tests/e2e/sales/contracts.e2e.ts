@@ -185,6 +185,21 @@ describe('yarn contract detail', () => {
 });
 
 describe('master-data pickers', () => {
+  it('offers "刷新" and "查询" by the menu\'s entry for the picker\'s table, and searches with its fields', async () => {
+    const page = await session().open({ signedIn: 'W1001', hash: '#/pages/form/form' });
+    await session().nav(page, 'navigateTo', `/${Q}/UV_Base_Items/UV_Base_Items`);
+    await session().server.log.waitFor({ path: 'api/UV_Base_Items/getPageData' });
+    const fabs = session().visiblePage(page).locator('.view-grid__fab');
+    await expect.poll(() => fabs.allInnerTexts()).toEqual(['刷新', '查询']);
+    await session().visiblePage(page).getByRole('button', { name: '查询' }).click();
+    const search = page.locator('.view-grid__popup--search');
+    await search.locator('.vol-form__row[data-field="DITEMCODE"] input').fill('YS0035');
+    const since = session().server.log.lastSeq;
+    await search.getByRole('button', { name: '搜索' }).click();
+    const req = await session().server.log.waitFor({ path: 'api/UV_Base_Items/getPageData', since });
+    expect(where(req.body)).toEqual(expect.arrayContaining([{ name: 'DITEMCODE', value: 'YS0035', displayType: 'like' }, { name: 'DITEMCLASS', value: 2 }]));
+  });
+
   it('asks the yarn item picker for yarns in use only, and hands the tapped item to the page below', async () => {
     const page = await session().open({ signedIn: 'W1001', hash: '#/pages/form/form' });
     await session().nav(page, 'navigateTo', `/${Q}/UV_Base_Items/UV_Base_Items`);

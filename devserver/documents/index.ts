@@ -1,0 +1,4 @@
+// Every document kind defines its tables, views, modules and actions when it loads.
+import './contracts';
+import './saleOrders';
+import './quotations';
