@@ -7,12 +7,13 @@ import type { ConditionRecord, PagingRequest } from '@/components/grid';
 import { applyDateRange, monthAgo } from '../../dates';
 import { columns, emptyValues, fields, GROUP, listOptions, mapRecord, neutralHooks, select, viewTable, type Col, type Entry } from '../../descriptors';
 import { loadHooks } from '../../rowPickers';
+import { BOOKED } from '../../protocol';
 
 /** Booked contract rows of one module, signed within the last month unless the user chose dates. */
 export function contractConditions(wheres: ConditionRecord[], moduleNo: string, onlyUnloaded: boolean): void {
   wheres.push({ name: 'DMODULENO', value: moduleNo });
   if (onlyUnloaded) wheres.push({ name: 'DISLOAD', value: 0 });
-  wheres.push({ name: 'DSTATERUN', value: 12 });
+  wheres.push({ name: 'DSTATERUN', value: BOOKED });
   // The lists send the end of the default range under the field name with a trailing blank.
   applyDateRange(wheres, { field: 'DTICKETDATE', from: monthAgo, endName: 'DTICKETDATE ' });
 }

@@ -3,6 +3,7 @@ import { defineGridHooks, type Row } from '@/components/view-grid';
 import type { PagingRequest } from '@/components/grid';
 import { navigateBack } from '@/platform/pages';
 import { columns, fields, listOptions, mapRecord, neutralHooks, viewTable } from '../../descriptors';
+import { BOOKED } from '../../protocol';
 
 export const quotationRecord = (row: Row) =>
   mapRecord(row, [
@@ -26,7 +27,7 @@ export const quotationPicker = listOptions({
     searchBefore(request: PagingRequest) {
       const wheres = (request.wheres ??= []);
       // Only the customer's own quotations: without one in the query the condition asks for none.
-      wheres.push({ name: 'DPTNCODE', value: this.page?.query.DPTNCODE ?? '' }, { name: 'DSTATERUN', value: 12 });
+      wheres.push({ name: 'DPTNCODE', value: this.page?.query.DPTNCODE ?? '' }, { name: 'DSTATERUN', value: BOOKED });
       return true;
     },
     rowClick(_index: number, row: Row) {

@@ -11,6 +11,7 @@ import { columns, dictionary, emptyValues, fields, GROUP, listOptions, mapRecord
 import { numberOrZero, roundTo } from '../../numbers';
 import { isNoKey, loadHooks, useHandOverOnLeave } from '../../rowPickers';
 import type { PickerPage } from '../../routes';
+import { BOOKED } from '../../protocol';
 
 const twoMonthsAgo = () => dayjs().subtract(2, 'month').format('YYYY-MM-DD');
 const orderRows = viewTable('UV_SM_SaleOrderGns', '服装销售订单详情', { footer: 'Foots' });
@@ -19,7 +20,7 @@ const orderRows = viewTable('UV_SM_SaleOrderGns', '服装销售订单详情', { 
 
 /** Booked garment order rows to be bought in, of the last two months, by default those not loaded yet. */
 export function purchaseConditions(wheres: ConditionRecord[]): void {
-  wheres.push({ name: 'DSTATERUN', value: 12 }, { name: 'DMODULENO', value: '210201' }, { name: 'DPROCESS', value: 'CP05' });
+  wheres.push({ name: 'DSTATERUN', value: BOOKED }, { name: 'DMODULENO', value: '210201' }, { name: 'DPROCESS', value: 'CP05' });
   applyDateRange(wheres, { field: 'DTICKETDATE', from: twoMonthsAgo });
   const loaded = wheres.filter((w) => w.name === 'DISLOAD');
   if (loaded.length === 0) wheres.push({ name: 'DISLOAD', value: 0 });
@@ -82,8 +83,8 @@ export function shippingConditions(request: PagingRequest, page: ShippingPage): 
   const wheres = (request.wheres ??= []);
   wheres.push({ name: 'DSALEOPID', value: page.DSALEOPIDX !== '' ? page.DSALEOPIDX : page.DWORKERCODE });
   wheres.push(
-    { name: 'DSTATERUN', value: 12 },
-    { name: 'DROWSTATERUN', value: 12 },
+    { name: 'DSTATERUN', value: BOOKED },
+    { name: 'DROWSTATERUN', value: BOOKED },
     { name: 'DMODULENO', value: '210201' },
     { name: 'DPROCESS', value: 'CP03' },
   );
