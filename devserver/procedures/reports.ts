@@ -39,7 +39,7 @@ export const reportHosts: Readonly<Record<string, readonly string[]>> = {
 const hostFolder = (host: string) => `WarnHosts/${host.replace(/[^A-Za-z0-9.-]/g, '_')}/WarnReports`;
 
 for (const [host, names] of Object.entries(reportHosts)) {
-  for (const name of names) registerSeedFile(`${hostFolder(host)}/${name}.pdf`, () => samplePdf([`Warning report ${name}`, `Host ${host}`, 'Lanyue Group (stand-in sample)']));
+  for (const name of names) registerSeedFile(`${hostFolder(host)}/${name}.pdf`, () => samplePdf([/^[ -~]+$/.test(name) ? `Warning report ${name}` : 'Warning report', `Host ${host}`, 'Lanyue Group (stand-in sample)']));
 }
 
 // One file name: letters and digits of any script, blanks, "_", "-" and brackets; no dots, no slashes.
