@@ -76,7 +76,8 @@ describe('page stack in the browser', () => {
 
   it('hands data to an opened page over its channel, also when sent before the page loaded', async () => {
     const page = await open();
-    await call(page, 'navigateToAndSend', '/pages/home/Home_Pdf', 'acceptDataFromOpenerPage', { DSYSID: 'M1', DMSGTITLE: '报告' });
+    // A page that does not listen itself, so that only the test's listener takes the hand-over.
+    await call(page, 'navigateToAndSend', '/pages/user/about/about', 'acceptDataFromOpenerPage', { DSYSID: 'M1', DMSGTITLE: '报告' });
     await call(page, 'listenOnTop', 'acceptDataFromOpenerPage');
     expect(await call(page, 'received')).toEqual([{ page: expect.any(Number), data: { DSYSID: 'M1', DMSGTITLE: '报告' } }]);
     await call(page, 'replyFromTop', 'done');
