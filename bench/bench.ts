@@ -14,6 +14,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
 import { gridFigures } from './grid';
+import { pageFigures } from './pages';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
@@ -61,8 +62,8 @@ function firstLoad(manifest: Manifest): { js: Set<string>; css: Set<string> } {
 function sizes(): void {
   const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
   const first = firstLoad(manifest);
-  rows.push({ figure: 'first-load JavaScript (gzip)', value: [...first.js].reduce((n, f) => n + gz(f), 0), unit: 'KB', budget: 120 });
-  rows.push({ figure: 'first-load CSS (gzip)', value: [...first.css].reduce((n, f) => n + gz(f), 0), unit: 'KB', budget: 50 });
+  rows.push({ figure: 'first-load JavaScript (gzip)', value: [...first.js].reduce((n, f) => n + gz(f), 0), unit: 'KB', budget: 80 });
+  rows.push({ figure: 'first-load CSS (gzip)', value: [...first.css].reduce((n, f) => n + gz(f), 0), unit: 'KB', budget: 45 });
   const pages = Object.values(manifest).filter((c) => c.isDynamicEntry && c.src?.startsWith('src/pages/'));
   let largest = { name: '(no page built yet)', size: 0 };
   for (const p of pages) {
@@ -122,10 +123,17 @@ async function grid(): Promise<void> {
   // Pairs of page openings are quick and noisy: three times the runs.
   const f = await gridFigures(runs * 3);
   const pair = (d: 'render' | 'open') => `grid ${f.grid[d].toFixed(0)} ms / bare ${f.bare[d].toFixed(0)} ms`;
-  rows.push({ figure: `30 cards drawn once their rows are in, grid ÷ bare v-for (${pair('render')}, 4x CPU)`, value: f.ratio.render, unit: '×', budget: 1.5 });
+  rows.push({ figure: `30 cards drawn once their rows are in, grid ÷ bare v-for (${pair('render')}, 4x CPU)`, value: f.ratio.render, unit: '×', budget: 1.3 });
   rows.push({ figure: `30 cards drawn from opening the page, grid ÷ bare v-for (${pair('open')}, 4x CPU)`, value: f.ratio.open, unit: '×' });
   rows.push({ figure: `longest task, 1,000 loaded cards scrolled (${f.scroll.long} over 50 ms, 4x CPU)`, value: f.scroll.longest, unit: 'ms', budget: 50 });
   rows.push({ figure: 'longest task, the same scroll over a static copy of the cards', value: f.copy.longest, unit: 'ms' });
+}
+
+/** Pages that leave the stack are released; a detail page opened from a list shows quickly. */
+async function pageStack(): Promise<void> {
+  const f = await pageFigures(dist, runs);
+  rows.push({ figure: `JS heap after 20 list → detail → back cycles (${f.heap.before.toFixed(1)} → ${f.heap.after.toFixed(1)} MB, after a forced collection)`, value: f.heap.growth, unit: '%', budget: 10 });
+  rows.push({ figure: 'tap on a list card to the detail page\'s header drawn (4x CPU)', value: f.detail, unit: 'ms', budget: 100 });
 }
 
 function print(): void {
@@ -144,5 +152,6 @@ if (process.argv.includes('--build') || !existsSync(resolve(dist, '.vite/manifes
 }
 sizes();
 await timings();
+await pageStack();
 await grid();
 print();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { clearStorage } from '@/platform/storage';
 import { useStateStore } from './index';
@@ -42,5 +42,20 @@ describe('state store', () => {
     store.setUserInfo(record);
     record.token = 'b';
     expect(store.getToken()).toBe('a');
+  });
+});
+
+describe('storing the menu', () => {
+  it('writes a list only when it differs from the one held', async () => {
+    const storage = await import('@/platform/storage');
+    const store = useStateStore();
+    const list = [{ id: '10', parentId: '00', name: '销售管理' }];
+    store.setPermission(list);
+    const writes = vi.spyOn(storage, 'setStorage');
+    store.setPermission([...list]);
+    expect(writes).not.toHaveBeenCalled();
+    store.setPermission([...list, { id: '20', parentId: '00', name: '采购管理' }]);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(store.getMenu()).toHaveLength(2);
   });
 });

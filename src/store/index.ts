@@ -41,8 +41,12 @@ export const useStateStore = defineStore('state', {
       removeStorage(USER_KEY);
     },
     setPermission(list: MenuItem[]): void {
-      this.menu = Array.isArray(list) ? [...list] : [];
-      setStorage(MENU_KEY, this.menu);
+      const menu = Array.isArray(list) ? [...list] : [];
+      // Every list page and rows grid stores the menu it read; the same list again is not written
+      // again, which kept a page's opening waiting on storage.
+      if (JSON.stringify(menu) === JSON.stringify(this.menu)) return;
+      this.menu = menu;
+      setStorage(MENU_KEY, menu);
     },
   },
 });

@@ -79,6 +79,8 @@ export class PageStack {
   /** The app's placeholder for routes whose page is not built; the plain one when none is given. */
   readonly notBuilt: Component | undefined;
   private readonly routes = new Map<string, RouteRecord>();
+  /** The component of every page loaded so far, by route. */
+  private readonly components = new Map<string, Component>();
   private readonly options: PageStackOptions;
   private readonly changeListeners = new Set<() => void>();
   private firstDrawn: (() => void) | null = null;
@@ -337,6 +339,9 @@ export class PageStack {
 
   private createEntry(route: RouteRecord, query: PageQuery, openerId: number | null, channel?: EventChannel): PageEntry {
     const loader = this.options.loader(route.path);
+    // A page opened before is drawn in the same update as the navigation: waiting for its module
+    // again would first draw an empty page and cost the tap a frame.
+    const known = this.components.get(route.path);
     const entry: PageEntry = markRaw({
       id: nextId++,
       route,
@@ -345,18 +350,20 @@ export class PageStack {
       channel: channel ?? EventChannel.pair()[1],
       hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], titleButtonTap: [] },
       title: ref(route.title ?? ''),
-      component: shallowRef<Component | null>(null),
-      status: ref<EntryStatus>(loader ? 'loading' : 'missing'),
+      component: shallowRef<Component | null>(known ?? null),
+      status: ref<EntryStatus>(known ? 'ready' : loader ? 'loading' : 'missing'),
       exposed: null,
       loaded: false,
       shown: false,
       scrollTop: 0,
     });
     if (!loader) this.log(`page ${route.path} is not built yet`);
-    if (loader) {
+    if (loader && !known) {
       loader().then(
         (mod) => {
-          entry.component.value = markRaw(mod.default);
+          const component = markRaw(mod.default);
+          this.components.set(route.path, component);
+          entry.component.value = component;
           entry.status.value = 'ready';
         },
         (err: unknown) => {

@@ -25,6 +25,16 @@ function lastToast(): ToastCall {
   return call[0];
 }
 
+// The indicator closes with the next frame; here frames come at once.
+const frames = vi.hoisted(() => ({ pending: [] as FrameRequestCallback[] }));
+vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => {
+  frames.pending.push(fn);
+  return frames.pending.length;
+});
+const nextFrame = () => {
+  for (const fn of frames.pending.splice(0)) fn(0);
+};
+
 beforeEach(() => {
   vi.clearAllMocks();
   // Each case starts from an empty display.
@@ -56,6 +66,7 @@ describe('loading indicator and toasts share one display', () => {
     );
     hideLoading();
     hideLoading();
+    nextFrame();
     expect(vant.closeToast).toHaveBeenCalledTimes(1);
   });
 
@@ -68,6 +79,7 @@ describe('loading indicator and toasts share one display', () => {
     showLoading('正在处理...');
     showToast('请求接口失败');
     hideLoading();
+    nextFrame();
     expect(vant.closeToast).not.toHaveBeenCalled();
   });
 
@@ -76,6 +88,7 @@ describe('loading indicator and toasts share one display', () => {
     showToast('done');
     lastToast().onClose?.();
     hideLoading();
+    nextFrame();
     expect(vant.closeToast).not.toHaveBeenCalled();
   });
 
@@ -85,6 +98,7 @@ describe('loading indicator and toasts share one display', () => {
     // The replaced toast's end must not make the indicator look closed.
     vant.showVantToast.mock.calls[0]?.[0]?.onClose?.();
     hideLoading();
+    nextFrame();
     expect(vant.closeToast).toHaveBeenCalledTimes(1);
   });
 });
@@ -97,6 +111,7 @@ describe('an indicator asked for while a toast is up', () => {
     lastToast().onClose?.();
     expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '正在处理...', duration: 0 }));
     hideLoading();
+    nextFrame();
     expect(vant.closeToast).toHaveBeenCalledTimes(1);
   });
 
@@ -106,6 +121,7 @@ describe('an indicator asked for while a toast is up', () => {
     hideLoading();
     lastToast().onClose?.();
     expect(vant.showLoadingToast).not.toHaveBeenCalled();
+    nextFrame();
     expect(vant.closeToast).not.toHaveBeenCalled();
   });
 
@@ -126,6 +142,22 @@ describe('an indicator asked for while a toast is up', () => {
     lastToast().onClose?.();
     expect(vant.showLoadingToast).toHaveBeenCalledTimes(2);
     hideLoading();
+    nextFrame();
     expect(vant.closeToast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('closing the indicator with the next frame', () => {
+  it('leaves what took the display over before then: the next request\'s indicator, a failure toast', () => {
+    showLoading('正在处理...');
+    hideLoading();
+    showLoading('正在处理...');
+    nextFrame();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+    hideLoading();
+    showToast('请求接口失败');
+    nextFrame();
+    expect(vant.closeToast).not.toHaveBeenCalled();
+    expect(lastToast().message).toBe('请求接口失败');
   });
 });

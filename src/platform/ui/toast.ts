@@ -66,5 +66,10 @@ export function hideLoading(): void {
   if (onDisplay !== 'loading') return;
   onDisplay = 'nothing';
   loadingShown = null;
-  closeToast();
+  // Closed with the next frame, after the answer that ended the wait has been drawn into the page:
+  // closing at once forced a layout of the half-updated page, and the frame then laid it out again.
+  // Whatever comes on the display before then takes it over instead.
+  requestAnimationFrame(() => {
+    if (onDisplay === 'nothing') closeToast();
+  });
 }
