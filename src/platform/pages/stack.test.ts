@@ -196,6 +196,21 @@ describe('page stack', () => {
     expect(logs).toHaveLength(1);
   });
 
+  it('draws a page opened before in the same update as its navigation', async () => {
+    const { stack, el } = await mountStack();
+    stack.navigateTo('/pages/detail/detail?n=1');
+    // The first time its module is loaded: the page comes after it.
+    expect(stack.top?.status.value).toBe('loading');
+    await settle();
+    stack.navigateBack(1);
+    await settle();
+    stack.navigateTo('/pages/detail/detail?n=2');
+    expect(stack.top?.status.value).toBe('ready');
+    await nextTick();
+    expect(el.querySelector('.fixture-detail')).not.toBeNull();
+    expect(events).toContain('detail:load:{"n":"2"}');
+  });
+
   it('shows a plain page for a route that is not built yet', async () => {
     const { stack, el, logs } = await mountStack();
     stack.navigateTo('/pages/none/none');
