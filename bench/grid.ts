@@ -164,14 +164,14 @@ async function pageDraws(page: Page, cdp: CDPSession, runs: number): Promise<Pic
 async function loadAll(page: Page): Promise<void> {
   await page.evaluate(async (cards) => {
     const list = document.querySelector<HTMLElement>('.vol-table__scroll');
-    const shown = document.getElementsByClassName('vol-table__card');
+    const grid = (window as unknown as { __gridFixture: { rows(): number } }).__gridFixture;
     if (!list) throw new Error('the grid shows no list');
     const deadline = performance.now() + 60_000;
-    while (shown.length < cards) {
-      if (performance.now() > deadline) throw new Error(`only ${shown.length} cards were loaded`);
-      const before = shown.length;
+    while (grid.rows() < cards) {
+      if (performance.now() > deadline) throw new Error(`only ${grid.rows()} cards were loaded`);
+      const before = grid.rows();
       list.scrollTop = list.scrollHeight;
-      while (shown.length === before && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      while (grid.rows() === before && performance.now() < deadline) await new Promise((r) => setTimeout(r, 20));
     }
   }, CARDS);
 }
@@ -198,6 +198,15 @@ async function scrollThrough(browser: Browser, page: Page, cdp: CDPSession): Pro
   const bottom = await list(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
   if (!bottom) throw new Error('the scroll did not reach the last card');
   const tasks = mainThreadTasks(trace);
+  // BENCH_DEBUG=1 names what the long tasks of the scroll spent their time on.
+  if (process.env.BENCH_DEBUG) {
+    const evs = (JSON.parse(trace.toString()) as { traceEvents: { name: string; ph: string; dur?: number; ts: number; tid: number }[] }).traceEvents.filter((e) => e.ph === 'X' && e.dur);
+    const long = evs.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 40000);
+    for (const t of long.slice(0, 6)) {
+      const inside = evs.filter((e) => e.tid === t.tid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && e !== t && (e.dur ?? 0) > 3000);
+      console.log(`task ${((t.dur ?? 0) / 1000).toFixed(0)}: ${inside.map((e) => `${e.name}=${((e.dur ?? 0) / 1000).toFixed(0)}`).join(', ')}`);
+    }
+  }
   return { longest: Math.max(0, ...tasks), long: tasks.filter((t) => t > 50).length };
 }
 
@@ -205,7 +214,7 @@ async function scrolls(browser: Browser, page: Page, cdp: CDPSession): Promise<P
   await page.evaluate((url) => (window as unknown as StackWindow).__lanyuePages.navigateTo(url), `/${GRID_ROUTE}`);
   await page.waitForFunction(() => document.querySelectorAll('.vol-table__card').length >= 30);
   await loadAll(page);
-  const cards = await page.locator('.vol-table__card').count();
+  const cards = await page.evaluate(() => (window as unknown as { __gridFixture: { rows(): number } }).__gridFixture.rows());
   if (cards !== CARDS) throw new Error(`${cards} cards were loaded instead of ${CARDS}`);
   const scroll = await scrollThrough(browser, page, cdp);
   // The same boxes without the app: no listeners, no components, nothing to redraw.

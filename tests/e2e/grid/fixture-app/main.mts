@@ -13,5 +13,9 @@ const handle: GridFixtureHandle = {
     const list = grid?.table?.summary;
     return list ? structuredClone(toRaw(list).map((record) => ({ ...toRaw(record) }))) : null;
   },
+  rows() {
+    const grid = stack.top?.exposed?.grid as ViewGridHandle | null | undefined;
+    return grid?.table?.rowsData.length ?? 0;
+  },
 };
 (window as unknown as { __gridFixture: GridFixtureHandle }).__gridFixture = handle;

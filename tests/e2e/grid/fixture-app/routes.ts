@@ -12,4 +12,6 @@ export const PAGE_DATA = `api/${FIXTURE_TABLE}/getPageData`;
 export interface GridFixtureHandle {
   /** The totals list of the grid on top, as plain records; null without a grid. */
   summary(): Record<string, unknown>[] | null;
+  /** How many rows the grid on top holds (a long list draws only those in view); 0 without a grid. */
+  rows(): number;
 }
