@@ -2,3 +2,4 @@
 import './contracts';
 import './saleOrders';
 import './quotations';
+import './vehicle';

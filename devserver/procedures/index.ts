@@ -1,7 +1,6 @@
 // Every area file registers its procedures when it loads.
 import './system';
 import './shell';
-import '../documents/vehicle';
 import './documents';
 import './reports';
 import './account';

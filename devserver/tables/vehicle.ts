@@ -48,13 +48,3 @@ export interface BO_CarApply {
   DREMARK?: string;
 }
 
-export const carApplyTable = defineTable<BO_CarApply>({
-  name: 'BO_CarApply',
-  key: ['DSYSID'],
-  fields: [
-    'DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DMODULENO', 'DSTATERUN', 'DMAKEOPID', 'DMAKEDATE', 'DAPPLYOPID', 'DAPPLYOPNAME',
-    'DUSEDATE', 'DDESTINATION', 'DREASON', 'DCARD', 'DREMARK',
-  ],
-  sortable: ['DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DSTATERUN', 'DUSEDATE'],
-  defaultOrder: [{ field: 'DTICKETDATE', direction: 'desc' }],
-});
