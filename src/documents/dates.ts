@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { ConditionRecord } from '@/components/grid';
+import type { ValueRecord } from '@/components/view-grid';
 
 const DAY = 'YYYY-MM-DD';
 const MOMENT = 'YYYY-MM-DD HH:mm:ss';
@@ -13,9 +14,20 @@ export interface DateDefault {
   endName?: string;
 }
 
+/** A list's rule for the date conditions of every page request, run after the grid built them. */
+export type DateRule = (wheres: ConditionRecord[]) => void;
+
 export const today = () => dayjs().format(DAY);
-export const monthAgo = () => dayjs().subtract(1, 'month').format(DAY);
+export const endOfToday = () => endOf(today());
+/**
+ * The same day n calendar months back; a shorter month gives its last day, so 31 March counts back
+ * to the end of February.
+ */
+export const monthsAgo = (n: number) => () => dayjs().subtract(n, 'month').format(DAY);
+export const monthAgo = monthsAgo(1);
 export const daysAgo = (n: number) => () => dayjs().subtract(n, 'day').format(DAY);
+/** The first day of the current month. */
+export const monthStart = () => dayjs().startOf('month').format(DAY);
 
 /**
  * The date rule of document lists: a date range's end is moved to the end of its day; a search that
@@ -28,7 +40,7 @@ export function applyDateRange(wheres: ConditionRecord[], rule: DateDefault): vo
     return;
   }
   wheres.push({ name: rule.field, value: rule.from(), displayType: 'thanorequal' });
-  wheres.push({ name: rule.endName ?? rule.field, value: endOf(today()), displayType: 'lessorequal' });
+  wheres.push({ name: rule.endName ?? rule.field, value: endOfToday(), displayType: 'lessorequal' });
 }
 
 /**
@@ -43,7 +55,23 @@ export function boundDays(wheres: ConditionRecord[], field: string): void {
   }
 }
 
-/** The search preset of a list that opens on today's documents. */
-export function todayRange(): [string, string] {
-  return [today(), `${today()} 23:59:59`];
+/**
+ * The search a list opens with, in place of the grid's whole search record: a date range from a
+ * first day through today, and further values such as a flag. Nothing else is in it, so every other
+ * search field starts empty.
+ */
+export interface SearchPreset {
+  /** The date search field; `DTICKETDATE` unless named. */
+  field?: string;
+  /** The range's first day; without it the preset holds no range. */
+  from?: () => string;
+  /** The range's end: today as a date (the default), or the end of today as a moment. */
+  end?: 'date' | 'endOfDay';
+  /** Further values, such as a flag the list opens with. */
+  values?: ValueRecord;
+}
+
+export function presetSearch({ field = 'DTICKETDATE', from, end = 'date', values = {} }: SearchPreset): ValueRecord {
+  const range = from ? { [field]: [from(), end === 'endOfDay' ? endOfToday() : today()] } : {};
+  return { ...range, ...values };
 }

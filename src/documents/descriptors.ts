@@ -65,6 +65,13 @@ export const neutralHooks = {
   gridAddBefore: () => true,
 } satisfies GridHooks;
 
+/** The edit form of a list's record: the grid's own popup shows it, where the page lets it open. */
+export interface EditForm {
+  fields: FormFieldRecord[];
+  /** The values it opens with; by default every field empty. */
+  values?: Record<string, unknown>;
+}
+
 export interface ListOptions {
   table: TableRecord;
   columns: ColumnRecord[];
@@ -72,15 +79,18 @@ export interface ListOptions {
   search?: FormFieldRecord[];
   /** The search values, when their order differs from the form's. */
   values?: Record<string, unknown>;
+  /** Without it the record carries an empty edit form. */
+  edit?: EditForm;
   hooks: GridHooks;
 }
 
-/** A page-options record of a list without an edit form of its own. */
-export function listOptions({ table, columns: cols, search = [], values, hooks }: ListOptions): PageOptions {
+/** A page-options record of a list, with the edit form it carries. */
+export function listOptions({ table, columns: cols, search = [], values, edit, hooks }: ListOptions): PageOptions {
+  const editFields = edit?.fields ?? [];
   return definePageOptions({
     columns: cols,
-    editFormFields: {},
-    editFormOptions: [],
+    editFormFields: edit?.values ?? emptyValues(editFields.flatMap((f) => (f.type !== GROUP && f.field ? [f.field] : []))),
+    editFormOptions: editFields,
     searchFormFields: values ?? searchValues(search),
     searchFormOptions: search,
     table,

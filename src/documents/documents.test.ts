@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enabledButtons } from './buttons';
-import { contractButtons } from './kinds/contract/buttons';
+import { documentButtons, enabledButtons } from './buttons';
 import { saleOrderButtons } from './kinds/saleOrder/buttons';
-import { applyDateRange, boundDays, today } from './dates';
+import { applyDateRange, boundDays, daysAgo, monthAgo, monthStart, monthsAgo, presetSearch, today, type SearchPreset } from './dates';
 import type { ConditionRecord } from '@/components/grid';
 
 const on = <B extends string>(flags: Record<B, boolean>) => Object.entries(flags).filter(([, v]) => v).map(([k]) => k);
@@ -18,8 +17,8 @@ describe('detail buttons by state', () => {
     [13, ['复制']],
     [42, ['复制']],
     [undefined, []],
-  ])('a contract in state %s offers %j', (state, want) => {
-    expect(on(enabledButtons(contractButtons, state))).toEqual(want);
+  ])('the common bar (contracts, purchases) in state %s offers %j', (state, want) => {
+    expect(on(enabledButtons(documentButtons, state))).toEqual(want);
   });
 
   it.each([
@@ -83,5 +82,27 @@ describe('date bounds of the sales-order lists', () => {
     const wheres = [on('DMODULENO', '210101')];
     boundDays(wheres, 'DTICKETDATE');
     expect(wheres).toEqual([on('DMODULENO', '210101')]);
+  });
+});
+
+describe('the search a list opens with', () => {
+  afterEach(() => vi.useRealTimers());
+  const on = (y: number, m: number, d: number) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(y, m - 1, d, 15, 0, 0));
+  };
+
+  it.each<[string, [number, number, number], SearchPreset, Record<string, unknown>]>([
+    ['today to the end of today', [2024, 5, 9], { from: today, end: 'endOfDay' }, { DTICKETDATE: ['2024-05-09', '2024-05-09 23:59:59'] }],
+    ['one month back to today', [2024, 5, 9], { from: monthAgo }, { DTICKETDATE: ['2024-04-09', '2024-05-09'] }],
+    ['one month back from 31 March: the end of February', [2024, 3, 31], { from: monthAgo }, { DTICKETDATE: ['2024-02-29', '2024-03-31'] }],
+    ['two calendar months back from 30 April', [2023, 4, 30], { from: monthsAgo(2) }, { DTICKETDATE: ['2023-02-28', '2023-04-30'] }],
+    ['two calendar months back over a new year, with a flag', [2024, 1, 15], { from: monthsAgo(2), values: { DISLOAD: 'false' } }, { DTICKETDATE: ['2023-11-15', '2024-01-15'], DISLOAD: 'false' }],
+    ['the first of the month', [2024, 5, 9], { from: monthStart }, { DTICKETDATE: ['2024-05-01', '2024-05-09'] }],
+    ['30 days back on a field of its own', [2024, 3, 1], { field: 'DDATE', from: daysAgo(30), end: 'endOfDay' }, { DDATE: ['2024-01-31', '2024-03-01 23:59:59'] }],
+    ['a flag alone', [2024, 5, 9], { values: { DISLOAD: 'true' } }, { DISLOAD: 'true' }],
+  ])('%s', (_what, [y, m, d], preset, want) => {
+    on(y, m, d);
+    expect(presetSearch(preset)).toEqual(want);
   });
 });

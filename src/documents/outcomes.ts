@@ -46,12 +46,41 @@ export function submitReport(outcome: SubmitOutcome, rules: SubmitRules): Report
 const messageOf = (answer: ActionAnswer | undefined) => (typeof answer?.message === 'string' ? answer.message : '');
 
 /**
- * A delete: a refused header leaves the document, and the page stays. Once the header is gone the
- * document is gone for the list: the page goes back and the list reloads, saying the rows' refusal
- * when the rows delete was refused.
+ * The toasts of a delete where kinds differ: what goes before each answer's message. By default
+ * each answer's message is shown as it comes; `null` shows nothing for the rows answer.
  */
-export function deleteReport(outcome: DeleteOutcome, wait: number): Report {
-  if (outcome.header?.status !== true) return { text: messageOf(outcome.header) };
-  if (outcome.rows && outcome.rows.status !== true) return { text: messageOf(outcome.rows), back: wait };
-  return { text: messageOf(outcome.header), back: wait };
+export interface DeleteTexts {
+  /** Before the header's message once the header is deleted. */
+  deleted?: string;
+  /** Before the header's message when the header delete is refused. */
+  refused?: string;
+  rowsDeleted?: string | null;
+  rowsRefused?: string | null;
+}
+
+/** What a delete says after each of its answers, and the wait after which the page goes back. */
+export interface DeleteReport {
+  /** Shown as soon as the header has answered. */
+  header: string;
+  /** Shown once the rows have answered; absent: nothing more is said. */
+  rows?: string;
+  back?: number;
+}
+
+/** The toast of the header's answer. */
+export function deleteHeaderText(header: ActionAnswer | undefined, texts: DeleteTexts = {}): string {
+  return `${(header?.status === true ? texts.deleted : texts.refused) ?? ''}${messageOf(header)}`;
+}
+
+/**
+ * A delete: a refused header leaves the document, and the page stays. Once the header is gone the
+ * document is gone for the list: whatever the rows answer, the page goes back after the wait and
+ * the list reloads.
+ */
+export function deleteReport(outcome: DeleteOutcome, texts: DeleteTexts, wait: number): DeleteReport {
+  const header = deleteHeaderText(outcome.header, texts);
+  if (outcome.header?.status !== true) return { header };
+  if (!outcome.rows) return { header, back: wait };
+  const prefix = outcome.rows.status === true ? texts.rowsDeleted : texts.rowsRefused;
+  return prefix === null ? { header, back: wait } : { header, rows: `${prefix ?? ''}${messageOf(outcome.rows)}`, back: wait };
 }

@@ -6,56 +6,113 @@ import { defineGridHooks, type PageOptions, type Row, type TableRecord } from '@
 import type { ColumnRecord, ConditionRecord, FormFieldRecord, PagingRequest } from '@/components/grid';
 import { navigateTo } from '@/platform/pages';
 import type { StateButtons } from './buttons';
-import { todayRange } from './dates';
-import { listOptions } from './descriptors';
+import { presetSearch, type DateRule, type SearchPreset } from './dates';
+import { listOptions, type EditForm } from './descriptors';
 import type { ListPage } from './DocumentList.vue';
 import { withQuery } from './protocol';
 import type { DocumentPages } from './types';
 import type { DetailSettings } from './useDocumentActions';
 
+/**
+ * A condition every page request of a list carries, with no operator unless one is given: a
+ * module, a purchase kind, a state. It goes after the search form's conditions and before the date
+ * rule, or after the date rule.
+ */
+export interface FixedCondition {
+  name: string;
+  /** A number travels as a number, a text as a text. */
+  value: string | number;
+  displayType?: string;
+  afterDates?: boolean;
+}
+
+/**
+ * Where the grid's "添加" goes: an add route for a new document, opened with an empty `DSYSID` or
+ * with no query at all; the grid's own add popup; or nowhere.
+ */
+export type AddTarget = { route: string; emptyKey: boolean } | 'popup' | 'nothing';
+
+/** Where a row tap goes: a route opened with the row's `DSYSID`, the grid's edit popup, or nowhere. */
+export type RowTarget = { route: string } | 'popup' | 'nothing';
+
 export interface DocumentListVariant {
-  pages: DocumentPages;
   table: TableRecord;
   /** The search form in order; a "group" entry is the separator row. */
   search: FormFieldRecord[];
   columns: ColumnRecord[];
-  /** The kind's date rule, run on every page request after the module filter. */
-  dates: (wheres: ConditionRecord[]) => void;
+  /**
+   * The kind whose documents the list shows. It gives what the list leaves unsaid: every request
+   * carries the kind's module, a tap opens its detail page, "添加" its add page with an empty key.
+   */
+  pages?: DocumentPages;
+  /** The conditions every request carries, in place of the kind's module (none: an empty list). */
+  fixed?: FixedCondition[];
+  /** The date rule, run on every page request; without one the dates go out as the grid built them. */
+  dates?: DateRule;
+  rowTap?: RowTarget;
+  add?: AddTarget;
+  /** The edit form the record carries (only the grid's own popups open it). */
+  edit?: EditForm;
 }
 
-/** A document list: cards, a tap opens the detail page, "添加" opens the add page for a new document. */
-export function documentListOptions({ pages, table, search, columns, dates }: DocumentListVariant): PageOptions {
+const conditionOf = ({ name, value, displayType }: FixedCondition): ConditionRecord => (displayType ? { name, value, displayType } : { name, value });
+
+/** The conditions of a list's every request: the kind's module unless the list names its own. */
+function fixedConditions({ pages, fixed }: DocumentListVariant): FixedCondition[] {
+  if (fixed) return fixed;
+  return pages ? [{ name: 'DMODULENO', value: pages.kind.moduleNo }] : [];
+}
+
+/**
+ * A document list: cards; a tap and "添加" go where the list says, by default to the kind's detail
+ * page and to its add page for a new document.
+ */
+export function documentListOptions(variant: DocumentListVariant): PageOptions {
+  const { pages, table, search, columns, dates, edit } = variant;
+  const fixed = fixedConditions(variant);
+  const rowTap: RowTarget = variant.rowTap ?? (pages ? { route: pages.detailRoute } : 'nothing');
+  const add: AddTarget = variant.add ?? (pages ? { route: pages.addRoute, emptyKey: true } : 'nothing');
   const hooks = defineGridHooks({
     onInited() {
       this.textInline = false;
       this.direction = 'newList';
     },
     rowClick(_i: number, row: Row) {
-      navigateTo(withQuery(pages.detailRoute, { DSYSID: String(row.DSYSID ?? '') }));
-      return false;
+      if (typeof rowTap === 'object') navigateTo(withQuery(rowTap.route, { DSYSID: String(row.DSYSID ?? '') }));
+      return rowTap === 'popup';
     },
     cellClick: () => true,
     searchBefore(request: PagingRequest) {
       const wheres = (request.wheres ??= []);
-      wheres.push({ name: 'DMODULENO', value: pages.kind.moduleNo });
-      dates(wheres);
+      wheres.push(...fixed.filter((c) => !c.afterDates).map(conditionOf));
+      dates?.(wheres);
+      wheres.push(...fixed.filter((c) => c.afterDates).map(conditionOf));
       return true;
     },
     gridAddBefore() {
-      navigateTo(`${pages.addRoute}?DSYSID=`);
-      return false;
+      if (typeof add === 'object') navigateTo(add.emptyKey ? `${add.route}?DSYSID=` : add.route);
+      return add === 'popup';
     },
   });
-  return listOptions({ table, columns, search, hooks });
+  return listOptions({ table, columns, search, hooks, ...(edit ? { edit } : {}) });
 }
 
-/** A document list opens on today's documents, with its totals line. */
-export function documentListPage(options: PageOptions, totals: [caption: string, field: string][], totalsEnd = ''): ListPage {
+export interface ListPageSettings {
+  /** The totals line as [caption, field]; without it the list has none. */
+  totals?: [caption: string, field: string][];
+  /** What follows the last total. */
+  totalsEnd?: string;
+  /** The search the list opens with; without one the grid's own search record stays. */
+  preset?: SearchPreset;
+}
+
+/** A document list page: its grid, its totals line and the search it opens with. */
+export function documentListPage(options: PageOptions, { totals = [], totalsEnd = '', preset }: ListPageSettings = {}): ListPage {
   return {
     options,
     totals: totals.map(([caption, field], index) => ({ caption, field, index })),
     totalsEnd,
-    preset: () => ({ DTICKETDATE: todayRange() }),
+    ...(preset ? { preset: () => presetSearch(preset) } : {}),
   };
 }
 

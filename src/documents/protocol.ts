@@ -214,9 +214,19 @@ export interface DeleteOutcome {
   rows?: ActionAnswer;
 }
 
-/** The header first; only when it is gone are the rows deleted, so a refused delete leaves both. */
-export async function deleteDocument(post: Post, kind: DocumentKind, DSYSID: string, waiting: Waiting = true): Promise<DeleteOutcome> {
+/**
+ * The header first; only when it is gone are the rows deleted, so a refused delete leaves both.
+ * `headerAnswered` hears the header's answer before the rows are asked to go.
+ */
+export async function deleteDocument(
+  post: Post,
+  kind: DocumentKind,
+  DSYSID: string,
+  waiting: Waiting = true,
+  headerAnswered?: (header: ActionAnswer) => void,
+): Promise<DeleteOutcome> {
   const header = await post<ActionAnswer>(`api/${kind.headerTable}/del`, [DSYSID], waiting);
+  headerAnswered?.(header);
   if (!isTrue(header) || !kind.rowTable) return { header };
   return { header, rows: await post<ActionAnswer>(`api/${kind.rowTable}/del`, [DSYSID], waiting) };
 }

@@ -17,7 +17,7 @@ import {
   type DocumentKind,
   type Waiting,
 } from './protocol';
-import { deleteReport, submitReport, type Report } from './outcomes';
+import { deleteHeaderText, deleteReport, submitReport, type DeleteTexts, type Report } from './outcomes';
 import { useReturnBelow } from './returnBelow';
 
 /** How a kind's detail page runs its actions where the kinds differ. */
@@ -40,6 +40,10 @@ export interface DetailSettings {
   /** A refused booking: shown, then back to the list as after a booking ("back"), or the page stays. */
   refusedBooking: 'back' | 'stay';
   reverseWaiting: Waiting;
+  /** The question before a reverse booking; "反记" / "是否反记单据" unless the kind asks otherwise. */
+  reverseDialog?: { title: string; question: string };
+  /** The kind's delete toasts; by default each answer's message as it comes. */
+  deleteTexts?: DeleteTexts;
   /** The buttons before the header has been read, and after a read that found no row (absent: as they were). */
   initialState?: unknown;
   noRowState?: unknown;
@@ -140,16 +144,22 @@ export function useDetailActions(options: DetailActionOptions) {
       );
     });
 
-  /** Reverse booking and close: asked first, then the kind's action; a success says so and goes back. */
-  const afterBooking = (title: string, question: string, act: (DSYSID: string, worker: string) => Promise<ActionAnswer>) => () =>
-    run(async () => {
-      const { DSYSID } = options.current();
-      if (!(await confirm(title, question))) return;
-      const answer = await act(DSYSID, await worker());
-      show(answer.status ? { text: `${title}${answer.message ?? ''}`, back: 1000 } : { text: answer.message ?? '' });
-    });
-  const reverse = afterBooking('反记', '是否反记单据', (key, code) => reverseBooking(post, options.kind, key, code, settings.reverseWaiting));
-  const close = afterBooking('关单', '是否关闭单据', (key, code) => closeDocument(post, options.kind, key, code, true));
+  /**
+   * Reverse booking and close: asked first, then the kind's action; a success says so, the action's
+   * name before the answer's message, and goes back.
+   */
+  const afterBooking =
+    (name: string, dialog: { title: string; question: string }, act: (DSYSID: string, worker: string) => Promise<ActionAnswer>) => () =>
+      run(async () => {
+        const { DSYSID } = options.current();
+        if (!(await confirm(dialog.title, dialog.question))) return;
+        const answer = await act(DSYSID, await worker());
+        show(answer.status ? { text: `${name}${answer.message ?? ''}`, back: 1000 } : { text: answer.message ?? '' });
+      });
+  const reverse = afterBooking('反记', settings.reverseDialog ?? { title: '反记', question: '是否反记单据' }, (key, code) =>
+    reverseBooking(post, options.kind, key, code, settings.reverseWaiting),
+  );
+  const close = afterBooking('关单', { title: '关单', question: '是否关闭单据' }, (key, code) => closeDocument(post, options.kind, key, code, true));
 
   /** An audit decision "rejected" at the loaded level; the page stays and reads the document again. */
   const reject = () =>
@@ -169,7 +179,12 @@ export function useDetailActions(options: DetailActionOptions) {
       const { DSYSID, DSTATERUN } = options.current();
       if (!(await confirm('删除', '是否删除单据'))) return;
       if (Number(DSTATERUN) === BOOKED) return $toast(bookedRefusal);
-      show(deleteReport(await deleteDocument(post, options.kind, DSYSID), 500));
+      const texts = settings.deleteTexts ?? {};
+      // The header's answer is told at once; the rows are asked to go only after it.
+      const outcome = await deleteDocument(post, options.kind, DSYSID, true, (header) => $toast(deleteHeaderText(header, texts)));
+      const report = deleteReport(outcome, texts, 500);
+      if (report.rows !== undefined) $toast(report.rows);
+      if (report.back !== undefined) backAndReload(report.back);
     });
 
   function openAdd(mode: 'F' | 'X'): void {

@@ -1,9 +1,9 @@
 /** The yarn and garment contract detail pages: one header form and button table, rows of their own. */
+import { documentButtons, type DocumentButton } from '../../buttons';
 import { columns, dictionary, viewFields, viewTable, type Col, type Field } from '../../descriptors';
 import { detailRowsOptions, type DocumentDetailVariant } from '../../pageOptions';
 import type { DocumentPages } from '../../types';
 import type { DetailSettings } from '../../useDocumentActions';
-import { contractButtons, type ContractButton } from './buttons';
 import { garmentContract, yarnContract } from './pages';
 
 const commonHeader: Field[] = [
@@ -24,7 +24,7 @@ const settings: DetailSettings = {
   block: 'contract-detail',
 };
 
-export type ContractDetailVariant = DocumentDetailVariant<ContractButton>;
+export type ContractDetailVariant = DocumentDetailVariant<DocumentButton>;
 
 interface DetailVariant {
   pages: DocumentPages;
@@ -36,7 +36,7 @@ interface DetailVariant {
 
 const contractDetail = ({ pages, header, rowsTitle, rows }: DetailVariant): ContractDetailVariant => ({
   pages,
-  buttons: contractButtons,
+  buttons: documentButtons,
   settings,
   header: viewFields([...commonHeader, ...header]),
   rows: detailRowsOptions(viewTable('SM_ContractDts', rowsTitle, { sortName: undefined }), columns(rows)),

@@ -1,6 +1,6 @@
 /** The yarn and garment contract lists: twins that differ in a few fields, the module and the routes. */
 import type { ColumnRecord } from '@/components/grid';
-import { applyDateRange, today } from '../../dates';
+import { applyDateRange, today, type SearchPreset } from '../../dates';
 import { columns, dictionary, fields, GROUP, select, viewTable, type Col, type Field } from '../../descriptors';
 import { documentListOptions, documentListPage } from '../../pageOptions';
 import type { DocumentPages } from '../../types';
@@ -22,6 +22,9 @@ const dateNumberSalesman: (Field | typeof GROUP)[] = [
   ['DSALEOPID', '业务员', 'select', select('青禾-业务员')],
 ];
 
+/** The lists open on today's contracts. */
+const todaysDocuments: SearchPreset = { from: today, end: 'endOfDay' };
+
 function contractList({ pages, search, columns: cols, quantity }: ListVariant) {
   const options = documentListOptions({
     pages,
@@ -30,7 +33,7 @@ function contractList({ pages, search, columns: cols, quantity }: ListVariant) {
     table: viewTable('UV_SM_ContractDts', pages.cnName, { sortName: 'DTICKETDATE DESC' }),
     dates: (wheres) => applyDateRange(wheres, { field: 'DTICKETDATE', from: today, endName: 'DTICKETDATE ' }),
   });
-  return documentListPage(options, [[quantity, 'DWEIGHT'], [' 金额:', 'DAMOUNT']], ' ');
+  return documentListPage(options, { totals: [[quantity, 'DWEIGHT'], [' 金额:', 'DAMOUNT']], totalsEnd: ' ', preset: todaysDocuments });
 }
 
 const state: Col = ['DSTATERUN', '状态', 'int', dictionary('单据状态')];

@@ -1,6 +1,6 @@
 /** The yarn and garment sales-order lists: twins over one view, told apart by the module. */
 import type { ConditionRecord } from '@/components/grid';
-import { boundDays } from '../../dates';
+import { boundDays, today } from '../../dates';
 import { columns, dictionary, fields, GROUP, select, viewTable, type Col, type Field } from '../../descriptors';
 import { documentListOptions, documentListPage } from '../../pageOptions';
 import type { DocumentPages } from '../../types';
@@ -23,8 +23,8 @@ function saleOrderList({ pages, search, columns: cols, quantity }: ListVariant) 
     search: fields([['DTICKETDATE', '订单日期', 'date'], GROUP, ['DTICKETNO', '订单号', 'like'], ...search]),
     columns: columns(cols),
   });
-  // The totals are shown as the server gives them, without rounding.
-  return documentListPage(options, [[quantity, 'DLENGTH'], [' 金额:', 'DAMOUNT']]);
+  // The totals are shown as the server gives them, without rounding; the list opens on today's orders.
+  return documentListPage(options, { totals: [[quantity, 'DLENGTH'], [' 金额:', 'DAMOUNT']], preset: { from: today, end: 'endOfDay' } });
 }
 
 const salesmanAndGroup: Field[] = [['DSALEOPID', '业务员', 'select', select('青禾-业务员')], ['DSALEGROUP', '业务组', 'select', select('青禾-业务组')]];

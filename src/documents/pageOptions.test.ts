@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConditionRecord, PagingRequest } from '@/components/grid';
+import type { GridContext, GridHooks, PageOptions } from '@/components/view-grid';
+import { navigateTo } from '@/platform/pages';
+import { applyDateRange, today } from './dates';
+import { documentListOptions, documentListPage, type DocumentListVariant } from './pageOptions';
+import type { DocumentPages } from './types';
+
+vi.mock('@/platform/pages', () => ({ navigateTo: vi.fn() }));
+
+const pages: DocumentPages = {
+  kind: { moduleNo: '210401', headerTable: 'H', rowTable: 'HDts', acceptedLevels: ['1'], auditReason: "''" },
+  detailView: 'UV_H',
+  listRoute: '/pages/x/List/List',
+  detailRoute: '/pages/x/Detail/Detail',
+  addRoute: '/pages/x/Add/Add',
+  cnName: '单据',
+};
+const base: DocumentListVariant = { table: { key: 'DSYSID', name: 'UV_H', url: '/UV_H/' }, search: [], columns: [] };
+const grid = { textInline: true, direction: 'list' } as unknown as GridContext;
+
+function run<K extends keyof GridHooks>(options: PageOptions, name: K, ...args: unknown[]): unknown {
+  const hook = options.extend().methods[name] as ((this: GridContext, ...a: unknown[]) => unknown) | undefined;
+  return hook?.apply(grid, args);
+}
+
+/** The conditions of one page request after the list's hook, from the search form's own. */
+function conditions(variant: DocumentListVariant, wheres: ConditionRecord[] = []): ConditionRecord[] {
+  const request: PagingRequest = { page: 1, rows: 30, order: 'desc', wheres: wheres.map((w) => ({ ...w })) };
+  expect(run(documentListOptions(variant), 'searchBefore', request)).toBe(true);
+  return request.wheres ?? [];
+}
+
+const start: ConditionRecord = { name: 'DTICKETDATE', value: '2024-05-01', displayType: 'thanorequal' };
+const moveEnd = (wheres: ConditionRecord[]) => applyDateRange(wheres, { field: 'DTICKETDATE', from: today });
+
+describe('the conditions of a document list', () => {
+  it.each<[string, Partial<DocumentListVariant>, ConditionRecord[]]>([
+    ['the kind\'s module by default', { pages }, [start, { name: 'DMODULENO', value: '210401' }]],
+    ['no module without a kind', {}, [start]],
+    ['a fixed number in place of the module', { pages, fixed: [{ name: 'DPURCHASETYPE', value: 3 }] }, [start, { name: 'DPURCHASETYPE', value: 3 }]],
+    ['no condition at all when the list names none', { pages, fixed: [] }, [start]],
+    [
+      'texts with an operator, in their order, one after the date rule',
+      {
+        fixed: [
+          { name: 'DMODULENO', value: '630301' },
+          { name: 'DQTY', value: 0, displayType: 'NotEqual', afterDates: true },
+          { name: 'DSTATERUN', value: '12' },
+        ],
+        dates: (w) => w.push({ name: 'DATES', value: 'ran' }),
+      },
+      [start, { name: 'DMODULENO', value: '630301' }, { name: 'DSTATERUN', value: '12' }, { name: 'DATES', value: 'ran' }, { name: 'DQTY', value: 0, displayType: 'NotEqual' }],
+    ],
+  ])('%s', (_what, variant, want) => {
+    expect(conditions({ ...base, ...variant }, [start])).toEqual(want);
+  });
+
+  it('runs the date rule after the fixed conditions, and leaves the dates alone without one', () => {
+    const end: ConditionRecord = { name: 'DTICKETDATE', value: '2024-05-03', displayType: 'lessorequal' };
+    expect(conditions({ ...base, pages, dates: moveEnd }, [start, end]).map((w) => w.value)).toEqual(['2024-05-01', '2024-05-03 23:59:59', '210401']);
+    expect(conditions({ ...base, pages }, [start, end]).map((w) => w.value)).toEqual(['2024-05-01', '2024-05-03', '210401']);
+  });
+});
+
+describe('where a tap and "添加" go', () => {
+  beforeEach(() => vi.mocked(navigateTo).mockClear());
+  const row = { DSYSID: 'CG 01&2', DSEQ: 1 };
+
+  it.each<[string, Partial<DocumentListVariant>, string | undefined, boolean]>([
+    ['the kind\'s detail page by default', { pages }, '/pages/x/Detail/Detail?DSYSID=CG%2001%262', false],
+    ['another route with the row\'s key', { pages, rowTap: { route: '/pages/x/Other/Other' } }, '/pages/x/Other/Other?DSYSID=CG%2001%262', false],
+    ['nowhere', { pages, rowTap: 'nothing' }, undefined, false],
+    ['nowhere without a kind', {}, undefined, false],
+    ['the grid\'s edit popup', { rowTap: 'popup' }, undefined, true],
+  ])('a row tap opens %s', (_what, variant, url, goesOn) => {
+    expect(run(documentListOptions({ ...base, ...variant }), 'rowClick', 0, row, [])).toBe(goesOn);
+    if (url) expect(navigateTo).toHaveBeenCalledWith(url);
+    else expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<DocumentListVariant>, string | undefined, boolean]>([
+    ['the kind\'s add page with an empty key by default', { pages }, '/pages/x/Add/Add?DSYSID=', false],
+    ['an add route without a query', { pages, add: { route: '/pages/x/AddCy/AddCy', emptyKey: false } }, '/pages/x/AddCy/AddCy', false],
+    ['nothing', { pages, add: 'nothing' }, undefined, false],
+    ['the grid\'s add popup', { add: 'popup' }, undefined, true],
+  ])('"添加" opens %s', (_what, variant, url, goesOn) => {
+    expect(run(documentListOptions({ ...base, ...variant }), 'gridAddBefore')).toBe(goesOn);
+    if (url) expect(navigateTo).toHaveBeenCalledWith(url);
+    else expect(navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('the record of a document list', () => {
+  it('carries an edit form when it has one, empty values first', () => {
+    const edit = { fields: [{ field: 'DPRINTTYPE', title: '抬头', type: 'select', key: '青禾-公司信息' }, { field: '', title: '', type: 'group' }] };
+    const options = documentListOptions({ ...base, pages, edit });
+    expect(options.editFormOptions).toBe(edit.fields);
+    expect(options.editFormFields).toEqual({ DPRINTTYPE: '' });
+    expect(documentListOptions({ ...base, pages })).toMatchObject({ editFormFields: {}, editFormOptions: [] });
+  });
+
+  it('sets the cards layout', () => {
+    run(documentListOptions(base), 'onInited');
+    expect(grid).toMatchObject({ textInline: false, direction: 'newList' });
+  });
+
+  it('opens with the search it presets, or with the grid\'s own', () => {
+    const options = documentListOptions(base);
+    expect(documentListPage(options, { preset: { values: { DISLOAD: 'true' } } }).preset?.()).toEqual({ DISLOAD: 'true' });
+    expect(documentListPage(options).preset).toBeUndefined();
+    expect(documentListPage(options, { totals: [[' 金额:', 'DAMOUNT']] }).totals).toEqual([{ caption: ' 金额:', field: 'DAMOUNT', index: 0 }]);
+  });
+});
