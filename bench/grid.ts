@@ -9,6 +9,7 @@ import type { Grid_FixtureDts } from '../devserver/tables/gridFixture';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
 import { buildGridFixture } from '../tests/e2e/grid/fixture-app/build';
 import { BARE_ROUTE, FIXTURE_TABLE, GRID_ROUTE, PAGE_DATA } from '../tests/e2e/grid/fixture-app/routes';
+import { openSignedIn } from './phone';
 import { mainThreadTasks } from './trace';
 
 /** One page of 30 cards, in ms. */
@@ -68,21 +69,6 @@ function seed(server: DevServer): void {
   server.db
     .table('Sys_Menu')
     .insert({ id: '990101', parentId: '99', name: '网格测试明细', path: '', icon: '', tableName: FIXTURE_TABLE, permission: ['Add', 'Update', 'Delete'] });
-}
-
-async function openFixture(browser: Browser, server: DevServer): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const user = JSON.stringify({ userName: 'W1001', token: server.auth.issue('W1001'), sysServerNo: 'W1001' });
-  await context.addInitScript((record) => {
-    (window as unknown as Record<string, unknown>).__LANYUE_TEST__ = true;
-    if (location.protocol !== 'about:') localStorage.setItem('lanyue.userInfo', record);
-  }, user);
-  const page = await context.newPage();
-  page.on('pageerror', (err) => console.error(`[browser] ${err.message}`));
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`${server.url}index.html`);
-  await page.waitForFunction(() => document.getElementById('launch') === null);
-  return { page, cdp };
 }
 
 // No named helpers inside the functions run in the page: the benchmark's loader would wrap them in
@@ -229,7 +215,7 @@ export async function gridFigures(runs: number): Promise<GridFigures> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
   try {
     seed(server);
-    const { page, cdp } = await openFixture(browser, server);
+    const { page, cdp } = await openSignedIn(browser, server);
     return { ...(await pageDraws(page, cdp, runs)), ...(await scrolls(browser, page, cdp)) };
   } finally {
     await browser.close();

@@ -6,6 +6,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
+import { openSignedIn } from './phone';
 
 export interface PageFigures {
   heap: {
@@ -30,18 +31,9 @@ interface StackWindow {
 }
 
 async function openList(browser: Browser, server: DevServer): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const user = JSON.stringify({ userName: 'W1001', token: server.auth.issue('W1001'), sysServerNo: 'W1001' });
-  await context.addInitScript((record) => {
-    (window as unknown as Record<string, unknown>).__LANYUE_TEST__ = true;
-    if (location.protocol !== 'about:') localStorage.setItem('lanyue.userInfo', record);
-  }, user);
-  const page = await context.newPage();
-  page.on('pageerror', (err) => console.error(`[browser] ${err.message}`));
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`${server.url}index.html#/${LIST}`);
-  await page.waitForFunction(() => document.querySelectorAll('.lanyue-page .vol-table__card').length > 0);
-  return { page, cdp };
+  const opened = await openSignedIn(browser, server, `#/${LIST}`);
+  await opened.page.waitForFunction(() => document.querySelectorAll('.lanyue-page .vol-table__card').length > 0);
+  return opened;
 }
 
 // No named helpers inside the functions run in the page: the benchmark's loader would wrap them in
