@@ -3,6 +3,7 @@ import type { PushProbe } from './push';
 import type { DeviceProfileName } from './system';
 import type { ShareProbe } from './share/sheet';
 import type { LocationProbe } from './location';
+import type { PermissionsProbe } from './permissions';
 
 declare global {
   /** Handles that browser tests read and script; other platform modules may add their own. */
@@ -11,6 +12,7 @@ declare global {
     push?: PushProbe;
     share?: ShareProbe;
     location?: LocationProbe;
+    permissions?: PermissionsProbe;
   }
   interface Window {
     __LANYUE_DEVICE__?: DeviceProfileName;

@@ -2,6 +2,7 @@ import type { FormFieldRecord } from '@/components/grid/types';
 import { isEmpty } from '@/util/base';
 import { holdsPair, isRequired, requiredMessage } from './fields';
 import type { PictureEntry, ValueRecord } from './types';
+import { uploadRefusal } from './upload';
 
 /** A required value is missing when it is an empty list, no value, "", " " or "null"; 0 is a value. */
 export function isMissing(value: unknown): boolean {
@@ -69,8 +70,8 @@ export function validationMessage(values: ValueRecord, fields: readonly FormFiel
     if (field.type !== 'img' || !field.field) continue;
     const list = values[field.field];
     if (!Array.isArray(list)) continue;
-    if (list.some((e) => isPictureEntry(e) && e.status === 'uploading')) return '请等待图片上传';
-    if (list.some((e) => isPictureEntry(e) && e.status === 'failed')) return '上传失败';
+    const refusal = uploadRefusal(list.filter(isPictureEntry), 'image');
+    if (refusal) return refusal;
   }
   return undefined;
 }

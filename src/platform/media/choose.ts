@@ -12,12 +12,16 @@ export interface ChosenFile {
 export interface ChooseImageOptions {
   count: number;
   sourceType?: MediaSource[];
+  /** The phone hands pictures over at this size; the browser gives the file as it is. */
+  sizeType?: ('original' | 'compressed')[];
 }
 
 export interface ChooseVideoOptions {
   sourceType?: MediaSource[];
   /** Seconds; the browser's file input cannot limit a recording, so it is not enforced here. */
   maxDuration?: number;
+  /** The phone compresses the video before handing it over; the browser gives the file as it is. */
+  compressed?: boolean;
 }
 
 // Browsers without the input's "cancel" event give no sign of a closed picker but the window
