@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ActionAnswer } from './engine/types';
 import { startDevServer, type DevServer } from './server';
 import { call } from './testHelpers';
-import { resolveStoredFile, sanitiseFileName } from './uploads';
+import { resolveStoredFile, sanitiseFileName, uploadKind, videoCoverName } from './uploads';
 
 let server: DevServer;
 let token: string;
@@ -16,9 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function upload(table: string, filename: string, content: string, field = 'fileInput', withToken = true) {
+async function upload(table: string, filename: string, content: string, field = 'fileInput', withToken = true, type = 'image/png') {
   const form = new FormData();
-  form.append(field, new Blob([content], { type: 'image/png' }), filename);
+  form.append(field, new Blob([content], { type }), filename);
   const response = await fetch(`${server.url}api/${table}/upload`, {
     method: 'POST',
     headers: { uapp: '1', ...(withToken ? { Authorization: token } : {}) },
@@ -114,6 +114,54 @@ describe('upload', () => {
     const res = await upload(table, 'a.png', 'x', field, withToken);
     expect(res.status).toBe(status);
     expect(res.body.status).toBe(ok);
+  });
+});
+
+describe('what may be uploaded', () => {
+  it.each([
+    ['a.png', 'image/png', 'image'],
+    ['IMG_1.JPG', 'image/jpeg', 'image'],
+    ['a.heic', '', 'image'],
+    ['clip.part.mp4', 'video/mp4', 'video'],
+    ['clip.MOV', 'application/octet-stream', 'video'],
+    ['page.html', 'text/html', undefined],
+    ['page.html', 'image/png', undefined],
+    ['logo.svg', 'image/svg+xml', undefined],
+    ['x.png', 'text/html', undefined],
+    ['clip.mp4', 'image/png', undefined],
+    ['noextension', 'image/png', undefined],
+    ['_png', 'image/png', undefined],
+  ])('%s sent as %j is %j', (name, type, kind) => {
+    expect(uploadKind(name, type)).toBe(kind);
+  });
+
+  it.each([
+    ['clip.part.mp4', 'clip.jpg'],
+    ['movie', 'movie.jpg'],
+    ['../../up/v.mp4', 'v.jpg'],
+    ['a,b.c.mp4', 'a_b.jpg'],
+  ])('the cover of %s is %s', (name, cover) => {
+    expect(videoCoverName(name)).toBe(cover);
+  });
+
+  it('refuses a file that is neither picture nor video and stores nothing', async () => {
+    const before = existsSync(join(server.filesDir, 'Upload', 'Tables', 'MD_Vote')) ? readdirSync(join(server.filesDir, 'Upload', 'Tables', 'MD_Vote')) : [];
+    const { status, body } = await upload('MD_Vote', 'x.html', '<script>alert(1)</script>', 'fileInput', true, 'text/html');
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ status: false, message: '只能上传图片或视频' });
+    const after = existsSync(join(server.filesDir, 'Upload', 'Tables', 'MD_Vote')) ? readdirSync(join(server.filesDir, 'Upload', 'Tables', 'MD_Vote')) : [];
+    expect(after).toEqual(before);
+  });
+
+  it('puts a JPEG cover named up to the first "." beside a video, served at folder + that name', async () => {
+    const { body } = await upload('MD_VideoUpload', 'clip.part.mp4', 'video-bytes', 'fileInput', true, 'video/mp4');
+    expect(body.status).toBe(true);
+    const folder = join(server.filesDir, ...(body.data ?? '').split('/'));
+    expect(readdirSync(folder).sort()).toEqual(['clip.jpg', 'clip.part.mp4']);
+    const cover = await fetch(`${server.url}${body.data ?? ''}clip.jpg`);
+    expect(cover.status).toBe(200);
+    expect(Buffer.from(await cover.arrayBuffer()).subarray(0, 2).toString('hex')).toBe('ffd8');
+    expect(await (await fetch(`${server.url}${body.data ?? ''}clip.part.mp4`)).text()).toBe('video-bytes');
   });
 });
 

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ok, refused, type ActionAnswer } from './engine/types';
 import type { UploadedFile } from './registry';
 
@@ -55,17 +56,66 @@ function makeFolder(filesDir: string, table: string, now: Date): string {
   }
 }
 
+export type UploadKind = 'image' | 'video';
+
+// What the app uploads: pictures and videos. Anything else (a page, a script, an SVG that can carry
+// one) would be served back from the business server's own address.
+const extensions: Readonly<Record<string, UploadKind>> = {
+  jpg: 'image',
+  jpeg: 'image',
+  png: 'image',
+  gif: 'image',
+  webp: 'image',
+  bmp: 'image',
+  heic: 'image',
+  heif: 'image',
+  mp4: 'video',
+  m4v: 'video',
+  mov: 'video',
+  webm: 'video',
+  '3gp': 'video',
+  avi: 'video',
+};
+
+/**
+ * Whether a stored name and the type its sender gave make a picture or a video; nothing for any other
+ * file. The name decides (it decides how the file is served); a type given must not say otherwise.
+ */
+export function uploadKind(storedName: string, mimetype: string): UploadKind | undefined {
+  const dot = storedName.lastIndexOf('.');
+  const kind = dot > 0 ? extensions[storedName.slice(dot + 1).toLowerCase()] : undefined;
+  if (!kind) return undefined;
+  const type = mimetype.trim().toLowerCase();
+  if (type === '' || type === 'application/octet-stream') return kind;
+  return type.startsWith(`${kind}/`) ? kind : undefined;
+}
+
+/** The cover the app expects beside a video: its name as sent, up to the first ".", + ".jpg". */
+export function videoCoverName(filename: string): string {
+  const last = filename.split(/[\\/]/).pop() ?? '';
+  const dot = last.indexOf('.');
+  return sanitiseFileName(`${dot < 0 ? last : last.slice(0, dot)}.jpg`);
+}
+
+const coverFile = join(dirname(fileURLToPath(import.meta.url)), 'shell', 'video-cover.jpg');
+let cover: Buffer | undefined;
+
 /**
  * Stores the "fileInput" files of an upload in a new folder of the table and answers the folder, which
- * the client joins with the file name.
+ * the client joins with the file name. Beside a video it puts a cover picture, as the real server does.
  */
 export function storeUpload(filesDir: string, table: string, files: readonly UploadedFile[], now: Date = new Date()): ActionAnswer {
   if (!/^[A-Za-z0-9_]+$/.test(table)) return refused('表名无效');
   const uploads = files.filter((f) => f.field === uploadField);
   if (uploads.length === 0) return refused(`没有上传文件（字段 ${uploadField}）`);
+  const stored = uploads.map((file) => ({ file, name: sanitiseFileName(file.filename) }));
+  const kinds = stored.map(({ file, name }) => uploadKind(name, file.mimetype));
+  if (kinds.some((k) => k === undefined)) return refused('只能上传图片或视频');
   const folder = makeFolder(filesDir, table, now);
-  for (const file of uploads) {
-    writeFileSync(join(filesDir, ...folder.split('/'), sanitiseFileName(file.filename)), file.data);
+  const dir = join(filesDir, ...folder.split('/'));
+  for (const [i, { file, name }] of stored.entries()) {
+    writeFileSync(join(dir, name), file.data);
+    if (kinds[i] === 'video') writeFileSync(join(dir, videoCoverName(file.filename)), (cover ??= readFileSync(coverFile)));
   }
   return ok('上传成功', folder);
 }

@@ -1,5 +1,6 @@
 /**
- * Writes the app's pictures as PNG files under public/static, and the web edition's site icon.
+ * Writes the app's pictures as PNG files under public/static, the web edition's site icon and the
+ * stand-in server's video cover.
  * Run once when a picture is added: `npx tsx scripts/make-static-images.ts` (needs the system's
  * Chromium, which draws the icon-set pictures).
  */
@@ -8,7 +9,7 @@ import { dirname, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
 import { dashboardImages } from './static-images/dashboards';
-import { drawPictures, FAVICON, iconPictures } from './static-images/icons';
+import { drawPictures, FAVICON, iconPictures, videoCover } from './static-images/icons';
 
 const publicDir = resolve(import.meta.dirname, '../public');
 const out = resolve(publicDir, 'static');
@@ -40,6 +41,10 @@ try {
   for (const [path, data] of drawn) {
     if (path === FAVICON) writeFileSync(resolve(publicDir, 'favicon.ico'), icoOf(data, 64));
     else write(path, data);
+  }
+  // The stand-in server's cover beside every uploaded video.
+  for (const [, data] of await drawPictures(browser, [videoCover()], 'jpeg')) {
+    writeFileSync(resolve(import.meta.dirname, '../devserver/shell/video-cover.jpg'), data);
   }
 } finally {
   await browser.close();

@@ -273,6 +273,41 @@ describe('votes', () => {
   });
 });
 
+describe('vote creation', () => {
+  const voteWith = (items: Record<string, unknown>[], main: Record<string, unknown> = {}) =>
+    post(
+      'api/MD_Vote/add',
+      { mainData: { Title: '选色', Content: '选一个', IsSelectMultiple: 0, EndTime: '2099-01-01 00:00:00', Belong: 'N', State: 1, ...main }, detailData: items, delKeys: null, Extra: null },
+      zhang,
+    );
+  const options = (n: number) => Array.from({ length: n }, (_, i) => ({ Item: `选项${i + 1}`, ItemQty: 0 }));
+
+  it('stores a crafted ItemQty as no votes and the token user as author of vote and options', async () => {
+    const answer = await voteWith([{ Item: '红', ItemQty: 5, CreateID: '1', Creator: '管理员' }, { Item: ' ', ItemQty: 0 }], { CreateID: '1', Creator: '管理员' });
+    expect(answer).toMatchObject({ status: true, data: { CreateID: '2', Creator: '张敏' } });
+    const id = String(answer.data?.VoteId);
+    expect(server.db.table('MD_VoteItem').where((i) => i.VoteId === id)).toEqual([
+      expect.objectContaining({ Item: '红', CreateID: '2', Creator: '张敏' }),
+      expect.objectContaining({ Item: ' ', CreateID: '2' }),
+    ]);
+    const read = await post<Page>('api/MD_Vote/getPageData', { page: 1, rows: 10, wheres: wheres({ name: 'VoteId', value: id }) }, zhang);
+    expect(read.rows[0]).toMatchObject({ count1: 0, MD_VoteItem: [{ Item: '红', ItemQty: 0 }, { Item: ' ', ItemQty: 0 }] });
+  });
+
+  it.each([
+    [1, false, '至少需要两个选项'],
+    [2, true, '发布成功'],
+    [10, true, '发布成功'],
+    [11, false, '投票选项，不超过十个'],
+  ])('with %i options answers %s', async (n, status, message) => {
+    expect(await voteWith(options(n))).toMatchObject({ status, message });
+  });
+
+  it('refuses an option without text', async () => {
+    expect(await voteWith([{ Item: '红' }, { Item: '' }])).toMatchObject({ status: false, message: '投票选项不能为空' });
+  });
+});
+
 describe('module message re-activation', () => {
   const message = (id: string) => server.db.table('Sys_MsgReceiver').find({ DSYSID: id });
   const offer = (main: Record<string, unknown>, token: string) => post('api/sys_MsgContent/update', write(main), token);

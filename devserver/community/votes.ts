@@ -85,7 +85,12 @@ function readVotes(ctx: ProcedureContext, schema: TableSchema<MD_Vote>): unknown
   return runQuery(rows, schema, pagingRequestOf(ctx));
 }
 
-/** A vote posted with its options as rows; the author is who is signed in. */
+const MAX_OPTIONS = 10;
+
+/**
+ * A vote posted with its options as rows. The author is who is signed in, whatever the request names,
+ * and every option starts without votes: counts come only from the casts.
+ */
 function addVote(ctx: ProcedureContext): unknown {
   const me = signedInUser(ctx.db, ctx.user);
   if (!me) return refused('用户不存在');
@@ -96,7 +101,10 @@ function addVote(ctx: ProcedureContext): unknown {
   const end = text(field(main, 'EndTime'));
   if (title === '') return refused('标题不能为空');
   if (!/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(end)) return refused('截止时间不正确');
-  if (options.length < 2 || options.some((o) => text(field(o, 'Item')).trim() === '')) return refused('至少需要两个选项');
+  if (options.length < 2) return refused('至少需要两个选项');
+  if (options.length > MAX_OPTIONS) return refused('投票选项，不超过十个');
+  // An option of blanks is an option the app lets through; only a missing text is refused.
+  if (options.some((o) => text(field(o, 'Item')) === '')) return refused('投票选项不能为空');
   const created = now();
   const vote: MD_Vote = {
     VoteId: `V${randomUUID().slice(0, 8).toUpperCase()}`,

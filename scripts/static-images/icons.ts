@@ -141,6 +141,65 @@ export const MENU_ICONS: Readonly<Record<string, readonly [string, string]>> = {
   MsgBatchModeration: ['#3491FA', 'checks'],
 };
 
+/** A sample photograph of the group's trades: a soft gradient with its subject large and a second one small. */
+function samplePhoto(n: number, from: string, to: string, big: string, small: string): Picture {
+  const s = 360;
+  return {
+    path: `images/other/sample-${n}.png`,
+    width: s,
+    height: s,
+    svg:
+      `${gradient('g', lighter(from, 0.15), to)}<rect width="${s}" height="${s}" fill="url(#g)"/>` +
+      `<circle cx="300" cy="60" r="120" fill="#FFFFFF" opacity="0.1"/>` +
+      glyph(big, '#FFFFFF', 90, 90, 180, 0.92) +
+      glyph(small, '#FFFFFF', 268, 268, 64, 0.6),
+  };
+}
+
+/** A sample member's avatar: a coloured disc with a figure. */
+function sampleHead(n: number, color: string): Picture {
+  return {
+    path: `images/other/head-a${n}.png`,
+    width: 120,
+    height: 120,
+    svg: `${gradient('g', lighter(color, 0.3), color)}<circle cx="60" cy="60" r="59" fill="url(#g)"/>${glyph('user-filled', '#FFFFFF', 20, 18, 80)}`,
+  };
+}
+
+/** The sample screens' pictures: members' avatars, the message hub's entries and the posts' photographs. */
+function samplePictures(): Picture[] {
+  const heads = ['#FF7D00', '#14C9C9', '#722ED1', '#F5319D', '#1675FE', '#00B42A'];
+  const photos: [string, string, string, string][] = [
+    ['#1675FE', '#0E42D2', 'palette', 'droplet'],
+    ['#F77234', '#CC5120', 'needle-thread', 'scissors'],
+    ['#14C9C9', '#0A8A8A', 'shirt', 'hanger'],
+    ['#722ED1', '#4A1AA0', 'color-swatch', 'sparkles'],
+    ['#00B42A', '#008A20', 'building-factory-2', 'ripple'],
+    ['#F5319D', '#C41B78', 'hanger', 'shirt'],
+    ['#F7BA1E', '#C98E0A', 'box', 'truck'],
+    ['#3491FA', '#1460C8', 'wash', 'droplet'],
+    ['#86909C', '#4E5969', 'scissors', 'needle-thread'],
+    ['#0FC6C2', '#1675FE', 'world', 'truck'],
+  ];
+  return [
+    ...heads.map((color, i) => sampleHead(i + 1, color)),
+    disc('images/icon/icon-d1.png', '#FF7D00', 'bell'),
+    disc('images/icon/icon-d2.png', '#F53F3F', 'thumb-up'),
+    disc('images/icon/icon-d3.png', BLUE, 'message-dots'),
+    ...photos.map(([from, to, big, small], i) => samplePhoto(i + 1, from, to, big, small)),
+  ];
+}
+
+/** The cover picture the stand-in server puts beside every uploaded video (a JPEG). */
+export function videoCover(): Picture {
+  return {
+    path: 'video-cover.jpg',
+    width: 320,
+    height: 180,
+    svg: `${gradient('g', '#2B3340', '#161A21')}<rect width="320" height="180" fill="url(#g)"/>${glyph('player-play-filled', '#FFFFFF', 128, 58, 64, 0.85)}`,
+  };
+}
+
 /** Every picture, by its path under public/static. */
 export function iconPictures(): Picture[] {
   const tiles: [string, string][] = [
@@ -204,13 +263,14 @@ export function iconPictures(): Picture[] {
     disc('images/share/mp_weixin.png', '#6467F0', 'brand-miniprogram'),
     disc('images/share/copyurl.png', '#3491FA', 'link'),
     disc('images/share/more.png', '#86909C', 'dots'),
+    ...samplePictures(),
     menuIcon('images/menu/default.png', '#86909C', 'apps'),
     ...Object.entries(MENU_ICONS).map(([name, [color, icon]]) => menuIcon(`images/menu/${name}.png`, color, icon)),
   ];
 }
 
-/** Draws the pictures to PNG in the given Chromium, transparent where nothing is drawn. */
-export async function drawPictures(browser: Browser, pictures: Picture[]): Promise<Map<string, Buffer>> {
+/** Draws the pictures to PNG in the given Chromium, transparent where nothing is drawn (JPEG: on white). */
+export async function drawPictures(browser: Browser, pictures: Picture[], type: 'png' | 'jpeg' = 'png'): Promise<Map<string, Buffer>> {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   const drawn = new Map<string, Buffer>();
   try {
@@ -219,7 +279,7 @@ export async function drawPictures(browser: Browser, pictures: Picture[]): Promi
       await page.setContent(
         `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}" style="display:block">${p.svg}</svg></body></html>`,
       );
-      drawn.set(p.path, await page.screenshot({ omitBackground: true, type: 'png' }));
+      drawn.set(p.path, await page.screenshot(type === 'png' ? { omitBackground: true, type } : { type, quality: 80 }));
     }
   } finally {
     await page.close();
