@@ -144,3 +144,17 @@ describe('reply rows', () => {
     ]);
   });
 });
+
+describe('the current user', () => {
+  const user = { dsysid: '2', dworkercode: 'W1001', dworkername: '张敏', headImageUrl: '' };
+  it.each([
+    [{ status: true, data: user }, user],
+    [{ status: false, message: '未登录' }, undefined],
+    [{ status: true }, undefined],
+    [null, undefined],
+  ])('answer %j gives %j', async (answer, record) => {
+    const { sent, calls } = scripted(answer);
+    expect(await calls.currentUser()).toEqual(record);
+    expect(sent).toEqual([{ url: 'api/users/getCurrentUserInfo', data: {}, waiting: false }]);
+  });
+});

@@ -1,6 +1,6 @@
 /**
  * The community's requests, for any family: post reads, post types, operate and reply rows, comments,
- * the collection query and read marks. DOM-free: the `post` of `http` is passed in.
+ * the collection query, read marks and the current user. DOM-free: the `post` of `http` is passed in.
  */
 import {
   createWriteRequest,
@@ -12,7 +12,7 @@ import {
   type ConditionRecord,
   type PagingAnswer,
 } from '@/components/grid';
-import type { ActionAnswer } from '@/store/records';
+import type { ActionAnswer, CurrentUser } from '@/store/records';
 import type { CommunityFamily, OperationCode } from './families';
 import {
   OperateType,
@@ -146,6 +146,12 @@ export function createCommunityCalls(post: PostFn) {
       body: unknown = null,
     ): Promise<T[] | undefined> {
       return collectionList<T>(await post<unknown>(collectionUrl(family, type, pageNo, pageSize), body, waiting));
+    },
+
+    /** The signed-in user's record, by whose `dsysid` the community names users; nothing on a false status. */
+    async currentUser(waiting: Waiting = false): Promise<CurrentUser | undefined> {
+      const answer = await post<ActionAnswer<CurrentUser> | null>('api/users/getCurrentUserInfo', {}, waiting);
+      return answer?.status === true && answer.data ? answer.data : undefined;
     },
 
     /** Marks a notification read in the table that holds the row behind it; the answer is not looked at. */
