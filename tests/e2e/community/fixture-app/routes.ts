@@ -1,5 +1,9 @@
 // The fixture app's routes, shared by its page table and the tests.
 export const COMPONENTS_ROUTE = 'pages/community/components';
+/** The uploaders and what a parent reads of them. */
+export const UPLOADERS_ROUTE = 'pages/community/uploaders';
+/** A stored path the uploaders are filled with: one of the app's own pictures, served below the base address. */
+export const STORED_PICTURE = 'static/images/other/sample-1.png';
 /** Where the floating publish button of the fixture leads. */
 export const EDITOR_ROUTE = 'pages/community/editor';
 
