@@ -132,24 +132,24 @@ describe('kvt-file-iv', () => {
     const opened = await chooser;
     expect(opened.isMultiple()).toBe(false);
     await opened.setFiles([video('clip.part.mp4')]);
-    const tile = part(page, 'video').locator('.kvt-file-iv__tile');
+    const tile = part(page, 'video').locator('.picture-uploader__item');
     await expect.poll(() => attrOf(tile, 'data-status'), { timeout: 10000 }).toBe('success');
     expect(await countOf(add)).toBe(0);
     const stored = (await textOf(part(page, 'video').locator('[data-test="value"]'))) ?? '';
     expect(stored).toMatch(/^Upload\/Tables\/MD_VideoUpload\/\d{20}\/clip\.part\.mp4$/);
     const folder = stored.slice(0, stored.lastIndexOf('/') + 1);
-    const cover = tile.locator('.kvt-file-iv__cover');
+    const cover = tile.locator('img');
     expect(await attrOf(cover, 'src')).toBe(`${session().url}${folder}clip.jpg`);
     // The cover the server put beside the video is a picture the tile shows.
     await expect.poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 
-    await tile.click();
+    await tile.locator('img').click();
     const player = page.locator('.kvt-file-iv__player:visible video');
     await expect.poll(() => attrOf(player, 'src')).toBe(`${session().url}${stored}`);
     await page.locator('.kvt-file-iv__close:visible').click();
     await expect.poll(() => countOf(page.locator('.kvt-file-iv__player:visible'))).toBe(0);
 
-    await tile.locator('.kvt-file-iv__delete').click();
+    await tile.locator('.picture-uploader__delete').click();
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await expect.poll(() => countOf(add)).toBe(1);
     expect(await textOf(part(page, 'video').locator('[data-test="value"]'))).toBe('');
@@ -161,7 +161,7 @@ describe('kvt-file-iv', () => {
     session().server.faults.set({ path: 'api/MD_VideoUpload/upload', delayMs: 1500, times: 1 });
     await choose(page, part(page, 'video').locator('.picture-uploader__add'), [video('a.mp4')]);
     await expect.poll(() => textOf(part(page, 'video').locator('[data-test="refusal"]'))).toBe('请等待视频上传');
-    expect(await textOf(part(page, 'video').locator('.kvt-file-iv__mask'))).toBe('上传中');
+    expect(await textOf(part(page, 'video').locator('.picture-uploader__mask'))).toBe('上传中');
     await expect.poll(() => textOf(part(page, 'video').locator('[data-test="refusal"]')), { timeout: 5000 }).toBe('');
   });
 });
