@@ -191,6 +191,8 @@ describe('the sample message screens', () => {
     await back(page, [HUB]);
     await rows.filter({ hasText: '投票' }).click();
     await expect.poll(() => session().routes(page)).toEqual([HUB, 'pages/vote/vote']);
+    // The vote page asks for the current user; its request must not land in the next test's log.
+    await session().server.log.waitFor({ path: 'api/users/getCurrentUserInfo' });
   });
 
   it('end a pull-down of the letter list a second after the pull', async () => {

@@ -163,6 +163,24 @@ describe('vote creation', () => {
     await expect.poll(() => toastsShown(page)).toContain('发布成功');
   });
 
+  it('stores a crafted ItemQty 5 as no votes, with the token user as author', async () => {
+    const token = session().server.auth.issue('W1001');
+    const send = async (path: string, body: unknown) => {
+      const answer = await fetch(`${session().url}${path}`, { method: 'POST', headers: { uapp: '1', Authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      return (await answer.json()) as { status: boolean; data?: { VoteId?: string }; rows?: Record<string, unknown>[] };
+    };
+    const crafted = { Item: '驼色', ItemQty: 5, CreateID: '1', Creator: '管理员', CreateDate: '2024-06-15 10:00:00' };
+    const added = await send(ADD, {
+      mainData: { Title: '选色', Content: '选一个', CoverImage: '', IsSelectMultiple: 0, CreateID: '1', Creator: '管理员', Belong: 'N', State: 1, EndTime: '2099-01-01 00:00:00' },
+      detailData: [crafted, { ...crafted, Item: '藏青' }],
+      delKeys: null,
+      Extra: null,
+    });
+    expect(added).toMatchObject({ status: true, data: { CreateID: '2', Creator: '张敏' } });
+    const read = await send('api/MD_Vote/getPageData', { page: 1, rows: 1, wheres: JSON.stringify([{ name: 'VoteId', value: added.data?.VoteId }]) });
+    expect(read.rows?.[0]).toMatchObject({ CreateID: '2', MD_VoteItem: [{ Item: '驼色', ItemQty: 0 }, { Item: '藏青', ItemQty: 0 }] });
+  });
+
   it('checks title, body and options in their order and keeps what was typed', async () => {
     const page = await openVote();
     await finish(page);
