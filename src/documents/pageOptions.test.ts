@@ -3,7 +3,7 @@ import type { ConditionRecord, PagingRequest } from '@/components/grid';
 import type { GridContext, GridHooks, PageOptions } from '@/components/view-grid';
 import { navigateTo } from '@/platform/pages';
 import { applyDateRange, today } from './dates';
-import { documentListOptions, documentListPage, type DocumentListVariant } from './pageOptions';
+import { detailRowsOptions, documentListOptions, documentListPage, type DetailRows, type DocumentListVariant } from './pageOptions';
 import type { DocumentPages } from './types';
 
 vi.mock('@/platform/pages', () => ({ navigateTo: vi.fn() }));
@@ -110,5 +110,39 @@ describe('the record of a document list', () => {
     expect(documentListPage(options, { preset: { values: { DISLOAD: 'true' } } }).preset?.()).toEqual({ DISLOAD: 'true' });
     expect(documentListPage(options).preset).toBeUndefined();
     expect(documentListPage(options, { totals: [[' 金额:', 'DAMOUNT']] }).totals).toEqual([{ caption: ' 金额:', field: 'DAMOUNT', index: 0 }]);
+  });
+});
+
+describe('the rows grid of a detail page', () => {
+  beforeEach(() => vi.mocked(navigateTo).mockClear());
+  const table = { key: 'DSYSID', name: 'HDts', url: '/HDts/' };
+  const onPage = (query: Record<string, string>) => ({ page: { query } }) as unknown as GridContext;
+  const hook = <K extends keyof GridHooks>(rows: DetailRows, name: K) =>
+    detailRowsOptions(table, [], rows).extend().methods[name] as (this: GridContext, ...a: unknown[]) => unknown;
+
+  it.each<[string, DetailRows, Record<string, string>, ConditionRecord[]]>([
+    ['the document\'s key', {}, { DSYSID: 'RS 01' }, [{ name: 'DSYSID', value: 'RS 01' }]],
+    ['"0" for a page opened without its key', {}, {}, [{ name: 'DSYSID', value: '0' }]],
+    ['the key, then the row number', { keys: ['DSYSID', 'DSEQ'] }, { DSYSID: 'RS01', DSEQ: '3' }, [{ name: 'DSYSID', value: 'RS01' }, { name: 'DSEQ', value: '3' }]],
+    ['"0" for each part missing', { keys: ['DSYSID', 'DSEQ'] }, { DSYSID: 'RS01' }, [{ name: 'DSYSID', value: 'RS01' }, { name: 'DSEQ', value: '0' }]],
+  ])('asks for %s', (_what, rows, query, want) => {
+    const request: PagingRequest = { page: 1, rows: 30, order: 'desc', wheres: [] };
+    expect(hook(rows, 'searchBefore').call(onPage(query), request)).toBe(true);
+    expect(request.wheres).toEqual(want);
+  });
+
+  it('leaves a request that names the document already as it is', () => {
+    const request: PagingRequest = { page: 1, rows: 30, order: 'desc', wheres: [{ name: 'DSYSID', value: 'X', displayType: 'Equal' }] };
+    hook({ keys: ['DSYSID', 'DSEQ'] }, 'searchBefore').call(onPage({ DSYSID: 'RS01', DSEQ: '2' }), request);
+    expect(request.wheres).toEqual([{ name: 'DSYSID', value: 'X', displayType: 'Equal' }]);
+  });
+
+  it('opens nothing on a tap, or the row\'s own page with its fields in order', () => {
+    const row = { DSEQ: 7, DSYSID: 'RS 01&2' };
+    expect(hook({}, 'rowClick').call(onPage({}), 0, row, [])).toBe(false);
+    expect(navigateTo).not.toHaveBeenCalled();
+    const rowTap = { route: '/pages/x/Gns/Gns', keys: ['DSYSID', 'DSEQ'] };
+    expect(hook({ rowTap }, 'rowClick').call(onPage({}), 0, row, [])).toBe(false);
+    expect(navigateTo).toHaveBeenCalledWith('/pages/x/Gns/Gns?DSYSID=RS%2001%262&DSEQ=7');
   });
 });

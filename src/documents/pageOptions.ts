@@ -116,25 +116,64 @@ export function documentListPage(options: PageOptions, { totals = [], totalsEnd 
   };
 }
 
+/** How a detail page's rows grid finds its rows and what a tap on one does. */
+export interface DetailRows {
+  /**
+   * The fields of the page's query every request carries, in this order, each "0" when the query
+   * lacks it (so a page opened without its key lists nothing); `DSYSID` alone unless named.
+   */
+  keys?: readonly string[];
+  /** A tap opens this route with the row's fields of these names; without it a tap does nothing. */
+  rowTap?: { route: string; keys: readonly string[] };
+}
+
 /** The rows of the shown document only: a request without a key condition asks for the key "0". */
-export function detailRowsOptions(table: TableRecord, columns: ColumnRecord[]): PageOptions {
+export function detailRowsOptions(table: TableRecord, columns: ColumnRecord[], { keys = ['DSYSID'], rowTap }: DetailRows = {}): PageOptions {
   const hooks = defineGridHooks({
     searchBefore(request: PagingRequest) {
       const wheres = (request.wheres ??= []);
-      if (!wheres.some((w) => w.name === 'DSYSID')) wheres.push({ name: 'DSYSID', value: this.page?.query.DSYSID || '0' });
+      // A request that names the document already is left as it is.
+      if (!wheres.some((w) => w.name === 'DSYSID')) wheres.push(...keys.map((name) => ({ name, value: this.page?.query[name] || '0' })));
       return true;
     },
-    // The detail page is read-only: a tap opens nothing.
-    rowClick: () => false,
+    // The detail page is read-only: a tap opens no popup, at most the row's own page.
+    rowClick(_i: number, row: Row) {
+      if (rowTap) navigateTo(withQuery(rowTap.route, Object.fromEntries(rowTap.keys.map((k) => [k, String(row[k] ?? '')]))));
+      return false;
+    },
   });
   return listOptions({ table, columns, hooks });
 }
 
-/** A detail page: its read-only header, its rows grid, its buttons and how its actions behave. */
-export interface DocumentDetailVariant<B extends string = string> {
-  pages: DocumentPages;
+/**
+ * Where a detail page draws its read-only header form with the heading "明细数据": above the rows
+ * grid (the default), or in the grid's header slot, under the rows' count line.
+ */
+export type HeaderPlace = 'above' | 'gridHeader';
+
+/** What every detail page shows: its read-only header and its rows grid. */
+export interface DetailLayout {
   header: FormFieldRecord[];
   rows: PageOptions;
+  headerPlace?: HeaderPlace;
+}
+
+/** A detail page of a document the user acts on: its kind, its button bar by state and how its actions behave. */
+export interface DocumentDetailVariant<B extends string = string> extends DetailLayout {
+  pages: DocumentPages;
   buttons: StateButtons<B>;
   settings: DetailSettings;
 }
+
+/** A detail page that only shows a record and its rows: no button bar, no actions. */
+export interface ReadOnlyDetailVariant extends DetailLayout {
+  /** The view its header is read from, by the query's `DSYSID`. */
+  view: string;
+  /** The page's class. */
+  block: string;
+}
+
+export type DetailVariant = DocumentDetailVariant | ReadOnlyDetailVariant;
+
+/** Whether the page has a button bar and the document actions behind it. */
+export const hasActions = (variant: DetailVariant): variant is DocumentDetailVariant => 'buttons' in variant;

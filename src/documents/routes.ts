@@ -4,7 +4,7 @@ import { ViewGrid, type PageOptions, type ViewGridHandle } from '@/components/vi
 import { AddPage, addPageOperations, useAddPage, type AddPageDescriptor } from './addPage';
 import DocumentDetail, { type DetailButton } from './DocumentDetail.vue';
 import DocumentList, { type ListPage } from './DocumentList.vue';
-import type { DocumentDetailVariant } from './pageOptions';
+import { hasActions, type DetailVariant } from './pageOptions';
 
 /**
  * The page of a document list route: the list, and what the pages it opens call on it —
@@ -22,17 +22,17 @@ export function listRoute(page: ListPage) {
 }
 
 /**
- * The page of a document detail route. An add page that comes back after a copy or an edit reads the
- * document again through `get_pageData()`.
+ * The page of a detail route. An add page that comes back after a copy or an edit reads the document
+ * again through `get_pageData()`; a page with a button bar runs its buttons through `click_rowButton`.
  */
-export function detailRoute(variant: DocumentDetailVariant) {
+export function detailRoute(variant: DetailVariant) {
   return defineComponent({
     name: 'DocumentDetailRoute',
     setup(_, { expose }) {
       const detail = ref<InstanceType<typeof DocumentDetail> | null>(null);
       expose({
         get_pageData: () => detail.value?.get_pageData(),
-        click_rowButton: (button: Pick<DetailButton, 'name'>) => detail.value?.click_rowButton(button),
+        ...(hasActions(variant) ? { click_rowButton: (button: Pick<DetailButton, 'name'>) => detail.value?.click_rowButton(button) } : {}),
         grid: computed(() => detail.value?.grid ?? null),
       });
       return () => h(DocumentDetail, { ref: detail, variant });

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { documentButtons } from './buttons';
+import { viewFields } from './descriptors';
+import { detailRowsOptions, type DetailVariant, type DocumentDetailVariant, type ReadOnlyDetailVariant } from './pageOptions';
+
+const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn(), ipAddress: 'http://srv/' }));
+const query = vi.hoisted(() => ({ value: {} as Record<string, string> }));
+const pages = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  redirectTo: vi.fn(),
+  navigateBack: vi.fn(),
+  getCurrentPages: vi.fn(() => []),
+  onUnload: vi.fn(),
+  onLoad: (fn: (q: Record<string, string>) => void) => fn(query.value),
+  usePage: () => ({ query: query.value, below: () => undefined }),
+}));
+
+vi.mock('@/util/http', () => ({
+  http,
+  swallowReported: (e: unknown) => {
+    if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e;
+  },
+}));
+vi.mock('@/util/toast', () => ({ $toast: vi.fn() }));
+vi.mock('@/store', () => ({ useStateStore: () => ({ setPermission: vi.fn(), getToken: () => 'T', getUserInfo: () => undefined }) }));
+vi.mock('@/platform/ui', () => ({ showActionSheet: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/platform/pages', () => pages);
+vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ windowHeight: 800, screenHeight: 1000 }) }));
+vi.mock('@/platform/network', () => ({ uploadFile: vi.fn() }));
+
+const { default: DocumentDetail } = await import('./DocumentDetail.vue');
+
+const header = viewFields([['DTICKETNO', '单号'], ['DREMARK', '备注']]);
+const rows = detailRowsOptions({ key: 'DSYSID', name: 'HDts', url: '/HDts/' }, [{ field: 'DITEMNAME', title: '名称', type: 'string' }]);
+const readOnly: ReadOnlyDetailVariant = { view: 'UV_Notice', block: 'notice-detail', header, rows, headerPlace: 'gridHeader' };
+const document: DocumentDetailVariant = {
+  header,
+  rows,
+  buttons: documentButtons,
+  pages: {
+    kind: { moduleNo: '210401', headerTable: 'H', rowTable: 'HDts', acceptedLevels: ['1'], auditReason: "''" },
+    detailView: 'UV_H',
+    listRoute: '/pages/x/L/L',
+    detailRoute: '/pages/x/D/D',
+    addRoute: '/pages/x/A/A',
+    cnName: '单据',
+  },
+  settings: { levelWait: 0, addOpens: 'above', worker: 'store', refusedBooking: 'stay', reverseWaiting: false, block: 'h-detail' },
+};
+
+const mounted: VueWrapper[] = [];
+afterEach(() => {
+  while (mounted.length) mounted.pop()?.unmount();
+});
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  query.value = { DSYSID: 'RS01' };
+  http.get.mockResolvedValue([]);
+  http.post.mockImplementation((url: string) => {
+    if (url === 'api/UV_Notice/getPageData' || url === 'api/UV_H/getPageData') return Promise.resolve({ rows: [{ DTICKETNO: 'RS-1', DSTATERUN: 0 }], total: 1 });
+    if (url.endsWith('/getPageData')) return Promise.resolve({ rows: [{ DITEMNAME: '棉' }], total: 1 });
+    return Promise.resolve([]);
+  });
+});
+
+async function open(variant: DetailVariant) {
+  const wrapper = mount(DocumentDetail, { props: { variant } });
+  mounted.push(wrapper);
+  await flushPromises();
+  return wrapper;
+}
+
+describe('a detail page', () => {
+  it('without buttons draws no bar and reads its header from its view, shown under the rows\' count', async () => {
+    const wrapper = await open(readOnly);
+    expect(wrapper.find('.document-detail__bar').exists()).toBe(false);
+    expect(wrapper.classes()).toEqual(['document-detail', 'notice-detail']);
+    expect(http.post).toHaveBeenCalledWith('api/UV_Notice/getPageData', expect.objectContaining({ page: 1, rows: 1 }), true);
+    const order = [...wrapper.element.querySelectorAll('.view-grid__bar, .vol-form, .document-detail__heading, .view-grid__list')].map((el) => el.className.split(' ')[0]);
+    expect(order).toEqual(['view-grid__bar', 'vol-form', 'document-detail__heading', 'view-grid__list']);
+    expect(wrapper.text()).toContain('RS-1');
+  });
+
+  it('of a document draws its header above the rows and its bar by state', async () => {
+    const wrapper = await open(document);
+    expect(http.post).toHaveBeenCalledWith('api/UV_H/getPageData', expect.anything(), true);
+    const order = [...wrapper.element.querySelectorAll('.view-grid__bar, .vol-form, .document-detail__heading')].map((el) => el.className.split(' ')[0]);
+    expect(order).toEqual(['vol-form', 'document-detail__heading', 'view-grid__bar']);
+    const bar = wrapper.findAll('.h-detail__bar button');
+    expect(bar.map((b) => [b.text(), b.attributes('disabled') === undefined])).toEqual([
+      ['复制', true], ['修改', true], ['删除', true], ['提交', true], ['反记', false],
+    ]);
+  });
+
+  it('opened without a key reads no header and asks its rows of the key "0"', async () => {
+    query.value = {};
+    await open(readOnly);
+    const urls = http.post.mock.calls.map(([url]) => url as string);
+    expect(urls).not.toContain('api/UV_Notice/getPageData');
+    const rowsRead = http.post.mock.calls.find(([url]) => url === 'api/HDts/getPageData');
+    expect(JSON.parse((rowsRead?.[1] as { wheres: string }).wheres)).toEqual([{ name: 'DSYSID', value: '0' }]);
+  });
+});
