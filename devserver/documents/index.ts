@@ -3,3 +3,4 @@ import './contracts';
 import './saleOrders';
 import './quotations';
 import './vehicle';
+import './purchases';

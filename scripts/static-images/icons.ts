@@ -108,6 +108,7 @@ export const MENU_ICONS: Readonly<Record<string, readonly [string, string]>> = {
   UV_PM_PurchaseDts: ['#FF7D00', 'truck-delivery'],
   UV_PM_PurchaseDtsCy: ['#FF7D00', 'package'],
   UV_PM_PurchaseDtsFl: ['#FF7D00', 'paperclip'],
+  PM_Purchase: ['#FF7D00', 'file-invoice'],
   UV_WM_YStock: ['#00B42A', 'building-warehouse'],
   UV_WM_YStocks: ['#00B42A', 'palette'],
   UV_WM_AStock: ['#00B42A', 'box'],
