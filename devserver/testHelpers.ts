@@ -59,3 +59,39 @@ export function useTestServer(userName: string, take: (server: DevServer, token:
     take(server, server.auth.issue(userName));
   });
 }
+
+/** The seeded server of a test file, signed in: its server, the token, and POSTs answering their body. */
+export interface SignedIn {
+  readonly server: DevServer;
+  readonly token: string;
+  post<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T>;
+}
+
+/** `useTestServer` with the requests of the signed-in app: `post` sends the body only when there is one. */
+export function useSignedIn(userName: string): SignedIn {
+  let current: { server: DevServer; token: string } | undefined;
+  useTestServer(userName, (server, token) => {
+    current = { server, token };
+  });
+  const now = () => {
+    if (!current) throw new Error('the test server has not started');
+    return current;
+  };
+  return {
+    get server() {
+      return now().server;
+    },
+    get token() {
+      return now().token;
+    },
+    post: <T = Record<string, unknown>>(path: string, body?: unknown) =>
+      call<T>(now().server, path, { method: 'POST', token: now().token, ...(body === undefined ? {} : { body }) }).then((r) => r.body),
+  };
+}
+
+/** A paging answer as the tests read it. */
+export interface PagingBody {
+  rows: Record<string, unknown>[];
+  total: number;
+  summary?: Record<string, number>;
+}

@@ -1,26 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { DevServer } from '../server';
-import { call, useTestServer, wheres } from '../testHelpers';
+import { useSignedIn, wheres, type PagingBody } from '../testHelpers';
 
-let server: DevServer;
-let token: string;
-useTestServer('W1001', (s, t) => {
-  server = s;
-  token = t;
-});
-
-const post = <T = Record<string, unknown>>(path: string, body?: unknown) =>
-  call<T>(server, path, { method: 'POST', token, ...(body === undefined ? {} : { body }) }).then((r) => r.body);
-
-interface Page {
-  rows: Record<string, unknown>[];
-  total: number;
-  summary?: Record<string, number>;
-}
+const app = useSignedIn('W1001');
+const { post } = app;
 const view = (...conditions: { name: string; value: unknown; displayType?: string }[]) =>
-  post<Page>('api/UV_PM_PurchaseDts/getPageData', { page: 1, rows: 30, wheres: wheres(...conditions) });
-const header = (key: string) => server.db.table('PM_Purchase').find({ DSYSID: key });
+  post<PagingBody>('api/UV_PM_PurchaseDts/getPageData', { page: 1, rows: 30, wheres: wheres(...conditions) });
+const header = (key: string) => app.server.db.table('PM_Purchase').find({ DSYSID: key });
 
 describe('purchase tables and view', () => {
   it('lists the lines of one purchase kind, an order without rows too, totalling quantity first, then amount', async () => {
@@ -71,6 +57,6 @@ describe('purchase tables and view', () => {
     expect(header('CG0000000001')).toMatchObject({ DREMARK: '改', DWARNRECEIVER: 'W1002', DPRINTTYPE: 'T02', DTICKETNO: 'QHCG2405001', DSTATERUN: 0, DMODUELNO: '310301' });
     expect(await post('api/PM_Purchase/del', ['CG0000000001'])).toMatchObject({ status: true });
     expect(await post('api/PM_PurchaseDts/del', ['CG0000000001'])).toMatchObject({ status: true });
-    expect(server.db.table('PM_PurchaseDts').where((r) => r.DSYSID === 'CG0000000001')).toHaveLength(0);
+    expect(app.server.db.table('PM_PurchaseDts').where((r) => r.DSYSID === 'CG0000000001')).toHaveLength(0);
   });
 });

@@ -1,25 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { DevServer } from '../server';
-import { call, useTestServer, wheres } from '../testHelpers';
+import { useSignedIn, wheres, type PagingBody } from '../testHelpers';
 
-let server: DevServer;
-let token: string;
-useTestServer('W1001', (s, t) => {
-  server = s;
-  token = t;
-});
-
-const post = <T = Record<string, unknown>>(path: string, body?: unknown) =>
-  call<T>(server, path, { method: 'POST', token, ...(body === undefined ? {} : { body }) }).then((r) => r.body);
-
-interface Page {
-  rows: Record<string, unknown>[];
-  total: number;
-  summary?: Record<string, number>;
-}
+const app = useSignedIn('W1001');
+const { post } = app;
 const view = (...conditions: { name: string; value: unknown; displayType?: string }[]) =>
-  post<Page>('api/UV_SM_SaleOrderDts/getPageData', { page: 1, rows: 30, wheres: wheres(...conditions) });
+  post<PagingBody>('api/UV_SM_SaleOrderDts/getPageData', { page: 1, rows: 30, wheres: wheres(...conditions) });
 
 describe('sales-order tables and view', () => {
   it('lists the rows of a module with their header and totals quantity first, then amount', async () => {
@@ -49,6 +35,6 @@ describe('sales-order tables and view', () => {
     const booked = 'SO0000000001';
     expect(await post('api/SM_SaleOrderDts/updateDts', { mainData: { DSYSID: booked, DSEQ: 1, DLENGTH: 1 } })).toMatchObject({ status: false, message: '当前单据已记账，禁止操作！' });
     expect(await post(`api/SM_SaleOrder/USP_SM_SaleOrderClose?DSYSID=${booked}&DSEQ=0&DMODULENO=210101&DWORKERCODE=W1001&DFX=Z`)).toMatchObject({ status: true });
-    expect(server.db.table('SM_SaleOrder').find({ DSYSID: booked })?.DSTATERUN).toBe(13);
+    expect(app.server.db.table('SM_SaleOrder').find({ DSYSID: booked })?.DSTATERUN).toBe(13);
   });
 });

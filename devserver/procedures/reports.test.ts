@@ -2,20 +2,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { DevServer } from '../server';
-import { call, useTestServer } from '../testHelpers';
+import { call, useSignedIn } from '../testHelpers';
 
-let server: DevServer;
-let token: string;
-useTestServer('W1001', (s, t) => {
-  server = s;
-  token = t;
-});
-
-const post = <T = Record<string, unknown>>(path: string, body?: unknown) =>
-  call<T>(server, path, { method: 'POST', token, ...(body === undefined ? {} : { body }) }).then((r) => r.body);
-const fetchFile = (path: string) => call<string>(server, path, { token });
-const contract = () => server.db.table<{ DSYSID: string; DMODULENO: string }>('SM_Contract').all()[0] as { DSYSID: string; DMODULENO: string };
+const app = useSignedIn('W1001');
+const { post } = app;
+const fetchFile = (path: string) => call<string>(app.server, path, { token: app.token });
+const contract = () => app.server.db.table<{ DSYSID: string; DMODULENO: string }>('SM_Contract').all()[0] as { DSYSID: string; DMODULENO: string };
 
 describe('the record report', () => {
   it('answers the served sample of the document module', async () => {
@@ -42,7 +34,7 @@ describe('the warning-report fetch', () => {
   it.each(['A1', '纱线库存日报'])('copies report %s of a known host under "PDF/" and answers the copy', async (name) => {
     const answer = await getPdf(`http://10.0.0.5:8080/WarnReports/${name}.pdf`);
     expect(answer).toMatchObject({ status: true, message: `${name}.pdf` });
-    const copy = join(server.filesDir, 'PDF', `${name}.pdf`);
+    const copy = join(app.server.filesDir, 'PDF', `${name}.pdf`);
     expect(readFileSync(copy).subarray(0, 5).toString()).toBe('%PDF-');
     expect((await fetchFile(`PDF/${encodeURIComponent(name)}.pdf`)).status).toBe(200);
   });
@@ -67,7 +59,7 @@ describe('the warning-report fetch', () => {
   it('decodes the path once: a twice-encoded address is not the report', async () => {
     const twice = encodeURIComponent(encodeURIComponent('http://10.0.0.5:8080/WarnReports/A1.pdf'));
     expect(await post(`api/Sys_MsgReceiver/GetPdf?path=${twice}`)).toMatchObject({ status: false });
-    expect(existsSync(join(server.filesDir, 'WarnHosts'))).toBe(true);
+    expect(existsSync(join(app.server.filesDir, 'WarnHosts'))).toBe(true);
     expect((await fetchFile('WarnHosts/10.0.0.5_8080/WarnReports/A1.pdf')).status).toBe(404);
   });
 });
