@@ -52,6 +52,22 @@ describe('date range of document lists', () => {
     expect(wheres).toHaveLength(1);
   });
 
+  it.each<[string, ConditionRecord[], ConditionRecord[]]>([
+    [
+      'a one-day range: from that day to its end',
+      [{ name: 'DTICKETDATE', value: '2024-05-02', displayType: 'thanorequal' }, { name: 'DTICKETDATE', value: '2024-05-02', displayType: 'lessorequal' }],
+      [{ name: 'DTICKETDATE', value: '2024-05-02', displayType: 'thanorequal' }, { name: 'DTICKETDATE', value: '2024-05-02 23:59:59', displayType: 'lessorequal' }],
+    ],
+    [
+      'an end alone: to its end, with no start and no default',
+      [{ name: 'DPURCHASETYPE', value: 3 }, { name: 'DTICKETDATE', value: '2024-05-03', displayType: 'lessorequal' }],
+      [{ name: 'DPURCHASETYPE', value: 3 }, { name: 'DTICKETDATE', value: '2024-05-03 23:59:59', displayType: 'lessorequal' }],
+    ],
+  ])('asks %s', (_what, wheres, want) => {
+    applyDateRange(wheres, rule);
+    expect(wheres).toEqual(want);
+  });
+
   it('gives a search without a date today\'s range', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 4, 9, 15, 0, 0));
