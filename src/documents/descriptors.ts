@@ -3,7 +3,7 @@
  * dictionaries, the table record of a view, page-options records with the hooks a page leaves
  * neutral, and the records a picker hands back. Kinds hold only data built with these.
  */
-import { definePageOptions, type GridHooks, type PageOptions, type Row, type TableRecord } from '@/components/view-grid';
+import { definePageOptions, type GridContext, type GridHooks, type PageOptions, type Row, type TableRecord } from '@/components/view-grid';
 import type { ColumnRecord, FormFieldRecord } from '@/components/grid';
 
 /** A column written as [field, title, type, more]; the type is "string" when none is given. */
@@ -56,6 +56,21 @@ export const viewTable = (name: string, cnName: string, more: Partial<TableRecor
   cnName,
   ...more,
 });
+
+/** The cards a list or picker draws: the title column, the captions' width, values on one line or not. */
+export interface CardLayout {
+  titleField?: string;
+  titleWidth?: number;
+  textInline?: boolean;
+}
+
+/** Chooses the card layout as the grid starts (`onInited`). */
+export function drawCards(grid: GridContext, { titleField, titleWidth, textInline }: CardLayout): void {
+  grid.direction = 'newList';
+  if (titleField !== undefined) grid.titleField = titleField;
+  if (titleWidth !== undefined) grid.titleWidth = titleWidth;
+  if (textInline !== undefined) grid.textInline = textInline;
+}
 
 /** Hooks a picker leaves to the grid: a cell tap, the add button and the edit popup's writes go on. */
 export const neutralHooks = {

@@ -18,7 +18,7 @@ describe('the header read of a detail page', () => {
     expect(s.held[0]?.url).toBe('api/UV_SM_SaleOrderDts/getPageData');
     expect(s.held[0]?.data).toEqual({ page: 1, rows: 1, wheres: JSON.stringify([{ name: 'DSYSID', value: 'K1' }]) });
     s.held[0]?.answer(page(0));
-    expect(await read).toEqual({ row: { DSYSID: 'K1', DSTATERUN: 0 }, again: false });
+    expect(await read).toEqual({ row: { DSYSID: 'K1', DSTATERUN: 0 }, rows: [{ DSYSID: 'K1', DSTATERUN: 0 }], again: false });
   });
 
   it('drops an earlier read that answers after a later one: the latest read wins', async () => {
@@ -28,7 +28,7 @@ describe('the header read of a detail page', () => {
     const second = read();
     s.held[1]?.answer(page(12));
     s.held[0]?.answer(page(0));
-    expect(await second).toEqual({ row: { DSYSID: 'K1', DSTATERUN: 12 }, again: true });
+    expect(await second).toEqual({ row: { DSYSID: 'K1', DSTATERUN: 12 }, rows: [{ DSYSID: 'K1', DSTATERUN: 12 }], again: true });
     expect(await first).toBeUndefined();
   });
 
@@ -36,6 +36,14 @@ describe('the header read of a detail page', () => {
     const s = heldServer();
     const read = headerReader(s.post, 'UV_SM_ContractDts', 'K9')();
     s.held[0]?.answer({ rows: [], total: 0 });
-    expect(await read).toEqual({ row: undefined, again: false });
+    expect(await read).toEqual({ row: undefined, rows: [], again: false });
+  });
+
+  it('reads every line of a document shown from its header read', async () => {
+    const s = heldServer();
+    const read = headerReader(s.post, 'UV_FM_ReceiveDetail', 'K1', 9999)();
+    expect(s.held[0]?.data).toEqual({ page: 1, rows: 9999, wheres: JSON.stringify([{ name: 'DSYSID', value: 'K1' }]) });
+    s.held[0]?.answer({ rows: [{ DSYSID: 'K1', DSEQ: 1 }, { DSYSID: 'K1', DSEQ: 2 }], total: 2 });
+    expect((await read)?.rows.map((r) => r.DSEQ)).toEqual([1, 2]);
   });
 });

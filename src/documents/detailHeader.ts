@@ -4,23 +4,27 @@ import { createLatest } from '@/util/latest';
 import type { Post } from './protocol';
 import type { Row } from './types';
 
-/** A read's outcome: the row found (none when the document is not there), and whether reads came before it. */
+/**
+ * A read's outcome: the row found (none when the document is not there), every line read (a view of
+ * one line per document row), and whether reads came before it.
+ */
 export interface HeaderRead {
   row: Row | undefined;
+  rows: Row[];
   again: boolean;
 }
 
 /**
- * Reads one document's header row from its view. Reads may overlap (the add page coming back asks
+ * Reads one document's header row from its view (and, with `lines`, that many of its lines). Reads may overlap (the add page coming back asks
  * again while the first read is on its way): an answer overtaken by a later read gives nothing, so
  * an older state never replaces a newer one.
  */
-export function headerReader(post: Post, view: string, DSYSID: string) {
+export function headerReader(post: Post, view: string, DSYSID: string, lines = 1) {
   const latest = createLatest();
   return async function read(): Promise<HeaderRead | undefined> {
     const ticket = latest.next();
-    const request = createDetailRequest([{ name: 'DSYSID', value: DSYSID }]);
+    const request = createDetailRequest([{ name: 'DSYSID', value: DSYSID }], lines);
     const answer = readPagingAnswer<Row>(await post<unknown>(`api/${view}/getPageData`, toPagingBody(request), true));
-    return latest.isCurrent(ticket) ? { row: answer.rows[0], again: ticket > 1 } : undefined;
+    return latest.isCurrent(ticket) ? { row: answer.rows[0], rows: answer.rows, again: ticket > 1 } : undefined;
   };
 }

@@ -56,6 +56,18 @@ describe('the conditions of a document list', () => {
     expect(conditions({ ...base, ...variant }, [start])).toEqual(want);
   });
 
+  it.each([
+    ['DTICKETNO', 'DSYSID'],
+    [undefined, 'DSYSID'],
+  ])('a list with its own order sends it whatever sort the user chose (%s)', (chosen, sent) => {
+    const request: PagingRequest = { page: 1, rows: 30, order: 'desc', wheres: [], ...(chosen ? { sort: chosen } : {}) };
+    run(documentListOptions({ ...base, sort: 'DSYSID' }), 'searchBefore', request);
+    expect(request.sort).toBe(sent);
+    const free: PagingRequest = { page: 1, rows: 30, order: 'desc', wheres: [], sort: 'DTICKETNO' };
+    run(documentListOptions(base), 'searchBefore', free);
+    expect(free.sort).toBe('DTICKETNO');
+  });
+
   it('runs the date rule after the fixed conditions, and leaves the dates alone without one', () => {
     const end: ConditionRecord = { name: 'DTICKETDATE', value: '2024-05-03', displayType: 'lessorequal' };
     expect(conditions({ ...base, pages, dates: moveEnd }, [start, end]).map((w) => w.value)).toEqual(['2024-05-01', '2024-05-03 23:59:59', '210401']);
@@ -105,11 +117,23 @@ describe('the record of a document list', () => {
     expect(grid).toMatchObject({ textInline: false, direction: 'newList' });
   });
 
+  it('draws cards of its own: a title column, the captions\' width, values on one line', () => {
+    const own = { textInline: false, direction: 'list', titleField: '', titleWidth: 55 } as unknown as GridContext;
+    const hook = documentListOptions({ ...base, cards: { titleField: 'DTICKETNO', titleWidth: 75, textInline: true } }).extend().methods.onInited;
+    hook?.call(own);
+    expect(own).toMatchObject({ textInline: true, direction: 'newList', titleField: 'DTICKETNO', titleWidth: 75 });
+  });
+
   it('opens with the search it presets, or with the grid\'s own', () => {
     const options = documentListOptions(base);
     expect(documentListPage(options, { preset: { values: { DISLOAD: 'true' } } }).preset?.()).toEqual({ DISLOAD: 'true' });
     expect(documentListPage(options).preset).toBeUndefined();
     expect(documentListPage(options, { totals: [[' 金额:', 'DAMOUNT']] }).totals).toEqual([{ caption: ' 金额:', field: 'DAMOUNT', index: 0 }]);
+    // A total shown first may stand second in the server's totals.
+    expect(documentListPage(options, { totals: [['笔数:', 'DCOUNT', 1], ['\n金额:', 'DAMOUNT', 0]] }).totals).toEqual([
+      { caption: '笔数:', field: 'DCOUNT', index: 1 },
+      { caption: '\n金额:', field: 'DAMOUNT', index: 0 },
+    ]);
   });
 });
 

@@ -7,7 +7,7 @@ import type { ColumnRecord, ConditionRecord, FormFieldRecord, PagingRequest } fr
 import { navigateTo } from '@/platform/pages';
 import type { StateButtons } from './buttons';
 import { presetSearch, type DateRule, type SearchPreset } from './dates';
-import { listOptions, type EditForm } from './descriptors';
+import { drawCards, listOptions, type CardLayout, type EditForm } from './descriptors';
 import type { ListPage } from './DocumentList.vue';
 import { withQuery } from './protocol';
 import type { DocumentPages } from './types';
@@ -51,6 +51,10 @@ export interface DocumentListVariant {
   dates?: DateRule;
   rowTap?: RowTarget;
   add?: AddTarget;
+  /** The order every request carries, over any sort field the user chose. */
+  sort?: string;
+  /** The cards, where they differ from the usual ones (values under their captions). */
+  cards?: CardLayout;
   /** The edit form the record carries (only the grid's own popups open it). */
   edit?: EditForm;
 }
@@ -68,14 +72,13 @@ function fixedConditions({ pages, fixed }: DocumentListVariant): FixedCondition[
  * page and to its add page for a new document.
  */
 export function documentListOptions(variant: DocumentListVariant): PageOptions {
-  const { pages, table, search, columns, dates, edit } = variant;
+  const { pages, table, search, columns, dates, edit, sort, cards } = variant;
   const fixed = fixedConditions(variant);
   const rowTap: RowTarget = variant.rowTap ?? (pages ? { route: pages.detailRoute } : 'nothing');
   const add: AddTarget = variant.add ?? (pages ? { route: pages.addRoute, emptyKey: true } : 'nothing');
   const hooks = defineGridHooks({
     onInited() {
-      this.textInline = false;
-      this.direction = 'newList';
+      drawCards(this, { textInline: false, ...cards });
     },
     rowClick(_i: number, row: Row) {
       if (typeof rowTap === 'object') navigateTo(withQuery(rowTap.route, { DSYSID: String(row.DSYSID ?? '') }));
@@ -87,6 +90,7 @@ export function documentListOptions(variant: DocumentListVariant): PageOptions {
       wheres.push(...fixed.filter((c) => !c.afterDates).map(conditionOf));
       dates?.(wheres);
       wheres.push(...fixed.filter((c) => c.afterDates).map(conditionOf));
+      if (sort) request.sort = sort;
       return true;
     },
     gridAddBefore() {
@@ -98,8 +102,11 @@ export function documentListOptions(variant: DocumentListVariant): PageOptions {
 }
 
 export interface ListPageSettings {
-  /** The totals line as [caption, field]; without it the list has none. */
-  totals?: [caption: string, field: string][];
+  /**
+   * The totals line as [caption, field], each read by name and else from the totals record at its
+   * place in the line, or at `index`; a caption may begin a new line with "\n". Without it the list has none.
+   */
+  totals?: [caption: string, field: string, index?: number][];
   /** What follows the last total. */
   totalsEnd?: string;
   /** The search the list opens with; without one the grid's own search record stays. */
@@ -110,7 +117,7 @@ export interface ListPageSettings {
 export function documentListPage(options: PageOptions, { totals = [], totalsEnd = '', preset }: ListPageSettings = {}): ListPage {
   return {
     options,
-    totals: totals.map(([caption, field], index) => ({ caption, field, index })),
+    totals: totals.map(([caption, field, at], index) => ({ caption, field, index: at ?? index })),
     totalsEnd,
     ...(preset ? { preset: () => presetSearch(preset) } : {}),
   };
@@ -151,10 +158,20 @@ export function detailRowsOptions(table: TableRecord, columns: ColumnRecord[], {
  */
 export type HeaderPlace = 'above' | 'gridHeader';
 
-/** What every detail page shows: its read-only header and its rows grid. */
+/**
+ * The rows of a detail page as cards of its own header read (a view of one line per row), in place
+ * of a rows grid: the cards' columns, what a line shows as, and how many lines a read takes.
+ */
+export interface DetailCards {
+  cards: ColumnRecord[];
+  shown?: (line: Row) => Row;
+  lines: number;
+}
+
+/** What every detail page shows: its read-only header and its rows, a grid or cards. */
 export interface DetailLayout {
   header: FormFieldRecord[];
-  rows: PageOptions;
+  rows: PageOptions | DetailCards;
   headerPlace?: HeaderPlace;
 }
 

@@ -5,7 +5,8 @@
 import { defineGridHooks, type GridHooks, type PageOptions, type Row } from '@/components/view-grid';
 import type { ColumnRecord, FormFieldRecord, PagingRequest } from '@/components/grid';
 import { navigateBack } from '@/platform/pages';
-import { emptyValues, listOptions, neutralHooks, viewTable } from './descriptors';
+import type { DateRule } from './dates';
+import { drawCards, emptyValues, listOptions, neutralHooks, viewTable, type CardLayout } from './descriptors';
 
 export interface PickerSpec {
   view: string;
@@ -19,6 +20,10 @@ export interface PickerSpec {
   /** Extra conditions from the picker's own query (the colour picker's item code). */
   fromQuery?: string[];
   textInline?: boolean;
+  /** Cards in place of the list layout. */
+  cards?: CardLayout;
+  /** The date rule of every load, after the fixed conditions. */
+  dates?: DateRule;
   /** The operation of the page below that takes the record. */
   operation: string;
   handBack: (row: Row) => Record<string, unknown>;
@@ -28,6 +33,7 @@ function hooks(spec: PickerSpec): GridHooks {
   return defineGridHooks({
     onInited() {
       if (spec.textInline === false) this.textInline = false;
+      if (spec.cards) drawCards(this, spec.cards);
     },
     searchBefore(request: PagingRequest) {
       const wheres = (request.wheres ??= []);
@@ -36,6 +42,7 @@ function hooks(spec: PickerSpec): GridHooks {
         const value = this.page?.query[name];
         if (value) wheres.push({ name, value });
       }
+      spec.dates?.(wheres);
       if (spec.order) {
         request.sort = spec.order.sort;
         request.order = spec.order.order;

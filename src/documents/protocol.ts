@@ -198,12 +198,9 @@ export function rejectDocument(
   doc: { DSYSID: string; level: number | string },
   reason: string,
   systemCode: number | string = 10,
+  waiting: Waiting = '审核中....',
 ): Promise<ActionAnswer> {
-  return post<ActionAnswer>(
-    noticeReviewUrl(3, reason, systemCode),
-    { DRECORDID: doc.DSYSID, DMODULENO: Number(kind.moduleNo), DAUDITLEVEL: doc.level },
-    '审核中....',
-  );
+  return post<ActionAnswer>(noticeReviewUrl(3, reason, systemCode), { DRECORDID: doc.DSYSID, DMODULENO: Number(kind.moduleNo), DAUDITLEVEL: doc.level }, waiting);
 }
 
 // ---- deleting ------------------------------------------------------------------

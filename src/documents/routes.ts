@@ -1,6 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- factories: each call makes the page of one route */
 import { computed, defineComponent, h, ref, type Component, type Ref } from 'vue';
 import { ViewGrid, type PageOptions, type ViewGridHandle } from '@/components/view-grid';
+import { presetSearch, type SearchPreset } from './dates';
+import { usePresetSearch } from './usePresetSearch';
 import { AddPage, addPageOperations, useAddPage, type AddPageDescriptor } from './addPage';
 import DocumentDetail, { type DetailButton } from './DocumentDetail.vue';
 import DocumentList, { type ListPage } from './DocumentList.vue';
@@ -62,6 +64,8 @@ export interface PickerPage {
   ck?: boolean;
   /** Runs as the page is set up, with its grid (handing rows over when the picker is left). */
   setup?: (grid: Ref<ViewGridHandle | null>) => void;
+  /** The search the picker opens with, in place of the grid's whole search record. */
+  preset?: SearchPreset;
 }
 
 // The grid takes any row type; a picker's hooks are written for plain server records.
@@ -69,12 +73,13 @@ const Grid = ViewGrid as Component;
 
 /** The page of a picker route: its grid under the name `grid`, without a header of its own. */
 export function pickerRoute(page: PageOptions | PickerPage) {
-  const { options, ck = false, setup } = 'options' in page ? page : { options: page };
+  const { options, ck = false, setup, preset } = 'options' in page ? page : ({ options: page } as PickerPage);
   return defineComponent({
     name: 'DocumentPickerRoute',
     setup(_, { expose }) {
       const grid = ref<ViewGridHandle | null>(null);
       setup?.(grid);
+      usePresetSearch(grid, preset && (() => presetSearch(preset)));
       expose({ grid });
       return () => h(Grid, { ref: grid, options, ck }, { gridHeader: () => h('span') });
     },

@@ -37,11 +37,25 @@ export interface DetailSettings {
   submitReason?: string;
   /** The booking after "11" also carries the state and an empty reason. */
   bookingWithState?: boolean;
-  /** A refused booking: shown, then back to the list as after a booking ("back"), or the page stays. */
-  refusedBooking: 'back' | 'stay';
+  /**
+   * A refused booking: shown, then back to the list as after a booking ("back"); or the page stays,
+   * and with `reload` reads the document again after that wait.
+   */
+  refusedBooking: 'back' | 'stay' | { reload: number };
   reverseWaiting: Waiting;
   /** The question before a reverse booking; "反记" / "是否反记单据" unless the kind asks otherwise. */
   reverseDialog?: { title: string; question: string };
+  /** How the reject runs where kinds differ. */
+  reject?: {
+    /** Asked before the reason is asked for. */
+    ask?: { title: string; question: string };
+    /** The indicator's text while the decision is posted; "审核中...." unless named. */
+    waiting?: string;
+    /** After "操作结果" is closed, the wait before the document is read again (none: at once). */
+    reloadWait?: number;
+  };
+  /** "修改" opens the add page with the key alone, without `IsEdit`. */
+  editByKey?: boolean;
   /** The kind's delete toasts; by default each answer's message as it comes. */
   deleteTexts?: DeleteTexts;
   /** The buttons before the header has been read, and after a read that found no row (absent: as they were). */
@@ -107,6 +121,13 @@ export function useDetailActions(options: DetailActionOptions) {
     }
   }
 
+  /** Reads the document again after the wait; a failure is reported by http and the page stays. */
+  function later(wait: number): void {
+    setTimeout(() => {
+      options.reload?.().catch(swallowReported);
+    }, wait);
+  }
+
   async function worker(): Promise<string> {
     if (settings.worker === 'store') return useStateStore().getUserInfo()?.userName ?? '';
     // Asked just before the call, so the code is that of the user signed in now.
@@ -135,13 +156,10 @@ export function useDetailActions(options: DetailActionOptions) {
         // After a failure http's own toast has replaced the indicator; this closes nothing else.
         if (mask) hideLoading();
       }
-      show(
-        submitReport(outcome, {
-          levelWait: settings.levelWait,
-          bookingWait: 1000,
-          stayOnBookingFailure: settings.refusedBooking === 'stay',
-        }),
-      );
+      const refused = settings.refusedBooking;
+      show(submitReport(outcome, { levelWait: settings.levelWait, bookingWait: 1000, stayOnBookingFailure: refused !== 'back' }));
+      // The document stays as the refused booking left it: the page shows it afresh.
+      if (outcome.kind === 'booking-failed' && typeof refused === 'object') later(refused.reload);
     });
 
   /**
@@ -165,13 +183,19 @@ export function useDetailActions(options: DetailActionOptions) {
   const reject = () =>
     run(async () => {
       const { DSYSID, DSTATERUN } = options.current();
+      const rule = settings.reject ?? {};
+      if (rule.ask && !(await confirm(rule.ask.title, rule.ask.question))) return;
       const typed = await showModal({ title: '驳回', content: '', editable: true, placeholderText: '请输入驳回理由' });
       if (!typed.confirm) return;
-      const answer = await rejectDocument(post, options.kind, { DSYSID, level: DSTATERUN as number | string }, typed.content ?? '');
-      if (answer.status) {
-        await result('驳回操作成功!');
-        await options.reload?.();
-      } else await result(answer.message ?? '');
+      const doc = { DSYSID, level: DSTATERUN as number | string };
+      const answer = await rejectDocument(post, options.kind, doc, typed.content ?? '', 10, rule.waiting);
+      if (!answer.status) {
+        await result(answer.message ?? '');
+        return;
+      }
+      await result('驳回操作成功!');
+      if (rule.reloadWait === undefined) await options.reload?.();
+      else later(rule.reloadWait);
     });
 
   const remove = () =>
@@ -188,7 +212,8 @@ export function useDetailActions(options: DetailActionOptions) {
     });
 
   function openAdd(mode: 'F' | 'X'): void {
-    const url = withQuery(options.addRoute, { DSYSID: options.current().DSYSID, IsEdit: mode });
+    const { DSYSID } = options.current();
+    const url = withQuery(options.addRoute, settings.editByKey && mode === 'X' ? { DSYSID } : { DSYSID, IsEdit: mode });
     if (settings.addOpens === 'above') navigateTo(url);
     else redirectTo(url);
   }

@@ -1,46 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Post } from '../protocol';
 import { createAddPage, modeOf, type AddPageDeps } from './controller';
 import { garmentContractAdd, yarnContractAdd } from '../kinds/contract/add';
 import type { AddPageDescriptor } from './types';
+import { scriptedServer, type Answer, type Script } from '@/testing/scriptedServer';
 
-type Answer = unknown | ((url: string, data: unknown) => unknown);
+/** The stand-in's usual outcomes for the paths a script leaves out. */
+const defaults: Record<string, Answer> = {
+  'api/users/getCurrentUserInfo': { status: true, data: { dworkercode: 'W1001' } },
+  'api/Sys_CodeRuleDts/GetFormCode': { dticketno: 'QHXS20240501001' },
+  'api/Sys_CodeRuleDts/GetSerialNumber': { serialNumber: 'SMC2024050100001' },
+  'api/Sys_CodeRuleDts/SSP_Sys_CommitAudit': { status: true, message: '11' },
+  'api/Sys_CodeRuleDtsMy/USP_DataValid_Commit': { status: true, message: '记账成功' },
+  'api/UV_WM_CStock/getPageData': { rows: [{}], total: 1 },
+};
+const server = (script: Script = {}) => scriptedServer(defaults, script);
 
-interface Sent {
-  path: string;
-  query: Record<string, string>;
-  data: unknown;
-  waiting: unknown;
-}
-
-/**
- * A server answering from a script keyed by path (a list answers one call each), keeping what was
- * sent. Unscripted paths answer the stand-in's usual outcomes.
- */
-function server(script: Record<string, Answer | Answer[]> = {}) {
-  const sent: Sent[] = [];
-  const defaults: Record<string, Answer> = {
-    'api/users/getCurrentUserInfo': { status: true, data: { dworkercode: 'W1001' } },
-    'api/Sys_CodeRuleDts/GetFormCode': { dticketno: 'QHXS20240501001' },
-    'api/Sys_CodeRuleDts/GetSerialNumber': { serialNumber: 'SMC2024050100001' },
-    'api/Sys_CodeRuleDts/SSP_Sys_CommitAudit': { status: true, message: '11' },
-    'api/Sys_CodeRuleDtsMy/USP_DataValid_Commit': { status: true, message: '记账成功' },
-    'api/UV_WM_CStock/getPageData': { rows: [{}], total: 1 },
-  };
-  const post: Post = async <T>(url: string, data?: unknown, waiting?: unknown) => {
-    const [path = '', search = ''] = url.split('?');
-    sent.push({ path, query: Object.fromEntries(new URLSearchParams(search)), data: structuredClone(data), waiting });
-    const entry = path in script ? script[path] : defaults[path];
-    let answer = Array.isArray(entry) ? entry.shift() : entry;
-    if (typeof answer === 'function') answer = (answer as (u: string, d: unknown) => unknown)(url, data);
-    return (await answer ?? { status: true, message: '' }) as T;
-  };
-  const paths = () => sent.map((s) => s.path);
-  const bodies = (path: string) => sent.filter((s) => s.path === path).map((s) => (s.data as { mainData: Record<string, unknown> }).mainData);
-  return { post, sent, paths, bodies };
-}
-
-function page(descriptor: AddPageDescriptor = yarnContractAdd, script: Record<string, Answer | Answer[]> = {}, confirmed = true) {
+function page(descriptor: AddPageDescriptor = yarnContractAdd, script: Script = {}, confirmed = true) {
   const s = server(script);
   const toasts: string[] = [];
   const returns: number[] = [];
@@ -70,7 +45,7 @@ async function fillRow(model: ReturnType<typeof page>['model'], i: number, value
 const complete = { DCOLORCODE: 'C01', DCOLORNAME: '黑色', DCURRENCYID: 'CNY' };
 
 /** A new yarn contract with a customer and two complete rows, ready to be saved. */
-async function readyNewContract(script: Record<string, Answer | Answer[]> = {}) {
+async function readyNewContract(script: Script = {}) {
   const p = page(yarnContractAdd, script);
   await p.model.load({ DSYSID: '' });
   p.model.header.DPTNCODE = 'K0001';
@@ -249,7 +224,7 @@ describe('rows from pickers and the popup', () => {
 });
 
 describe('deleting a row', () => {
-  async function editedContract(script: Record<string, Answer | Answer[]> = {}) {
+  async function editedContract(script: Script = {}) {
     const p = page(yarnContractAdd, {
       'api/SM_Contract/getPageData': rows([{ DSYSID: 'K9', DTICKETNO: 'HT9', DSTATERUN: 0 }]),
       'api/SM_ContractDts/getPageData': rows([{ DSYSID: 'K9', DSEQ: 1, DITEMCODE: 'A', DWEIGHT: 1, DPRICE: 1 }, { DSYSID: 'K9', DSEQ: 2, DITEMCODE: 'B', DWEIGHT: 2, DPRICE: 2 }]),

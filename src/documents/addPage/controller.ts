@@ -4,7 +4,17 @@
  * submit through the document protocol. The page wires it to the platform (`useAddPage`).
  */
 import { reactive, ref, watch } from 'vue';
-import { createDetailRequest, readPagingAnswer, toMainData, toPagingBody } from '@/components/grid';
+import {
+  applyToFields,
+  createDetailRequest,
+  DICTIONARY_URL,
+  findEntry,
+  readDictionaryAnswer,
+  readPagingAnswer,
+  toMainData,
+  toPagingBody,
+  type DictionaryRecord,
+} from '@/components/grid';
 import { applyColorPick, validationMessage, type ValueRecord } from '@/components/vol-form';
 import { deepCopy } from '@/components/vol-table';
 import type { PageQuery } from '@/platform/pages';
@@ -15,6 +25,7 @@ import { BOOKED, bookedRefusal, deleteRow, newKey, nextNumber, saveDocument, sub
 import { submitReport } from '../outcomes';
 import type { Row } from '../types';
 import { isSaved, missingRowField, pickFields } from './rows';
+import type { RowSource } from './types';
 import type { AddMode, AddPageContext, AddPageDescriptor } from './types';
 
 export interface AddPageDeps {
@@ -44,12 +55,15 @@ function replaceRecord(target: ValueRecord, source: ValueRecord): void {
   Object.assign(target, source);
 }
 
-export function modeOf(query: PageQuery): AddMode {
+/** The mode of the query; with `keyEdits` a key alone edits. */
+export function modeOf(query: PageQuery, keyEdits = false): AddMode {
   if (isEmpty(query.DSYSID)) return '';
   if (query.IsEdit === 'F') return 'F';
-  if (query.IsEdit === 'X') return 'X';
+  if (query.IsEdit === 'X' || keyEdits) return 'X';
   return '';
 }
+
+const isBlankSource = (source: RowSource): source is Extract<RowSource, { blank: unknown }> => 'blank' in source;
 
 export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) {
   const kind = descriptor.pages.kind;
@@ -74,6 +88,9 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   const popupBusy = ref(false);
   let headerStored = false;
   let finished = false;
+  let opened = '';
+  /** The dictionaries the page asked itself. */
+  const dictionaries = ref<DictionaryRecord[]>([]);
 
   const context: AddPageContext = {
     get mode() {
@@ -86,17 +103,21 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     },
     post,
     toast,
+    dictionary: (dicNo) => dictionaries.value.find((d) => d.dicNo === dicNo)?.data ?? [],
   };
 
   // The amount follows every change of the popup record, whoever makes it (typing, a picker's answer).
-  watch(
-    popup,
-    () => {
-      const amount = descriptor.amount(popup);
-      if (popup.DAMOUNT !== amount) popup.DAMOUNT = amount;
-    },
-    { deep: true, flush: 'sync' },
-  );
+  const amountOf = descriptor.amount;
+  if (amountOf) {
+    watch(
+      popup,
+      () => {
+        const amount = amountOf(popup);
+        if (popup.DAMOUNT !== amount) popup.DAMOUNT = amount;
+      },
+      { deep: true, flush: 'sync' },
+    );
+  }
 
   // ---- loading ---------------------------------------------------------------------
 
@@ -120,9 +141,21 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     return rows.map((row) => {
       const copy = { ...row };
       if (!keepSeq) copy.DSEQ = '';
-      descriptor.loadedRow?.(copy);
-      return copy;
+      return descriptor.loadedRow?.(copy) ?? copy;
     });
+  }
+
+  /** The dictionaries the page asks itself; a failure is reported by http and the fields stay without entries. */
+  async function askDictionaries(): Promise<void> {
+    const numbers = descriptor.dictionaries;
+    if (!numbers?.length) return;
+    try {
+      const answered = readDictionaryAnswer(await post<unknown>(DICTIONARY_URL, [...numbers], false));
+      applyToFields(answered, descriptor.popupFields);
+      dictionaries.value = answered;
+    } catch (error) {
+      swallowReported(error);
+    }
   }
 
   async function askWorker(): Promise<void> {
@@ -167,8 +200,23 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     ]);
   }
 
+  /** One read of the view: the first line's header fields, and a row per line. Nothing found changes nothing. */
+  async function loadFromView(key: string, { view, rows }: { view: string; rows: number }): Promise<void> {
+    const body = toPagingBody(createDetailRequest([{ name: 'DSYSID', value: key }], rows));
+    const lines = readPagingAnswer<Row>(await post<unknown>(`api/${view}/getPageData`, body, true)).rows;
+    const first = lines[0];
+    if (!first) return;
+    take(first, descriptor.editFields);
+    storedState.value = first.DSTATERUN;
+    addList.value = loaded(lines, true);
+  }
+
   async function loadStored(key: string): Promise<void> {
     DSYSID.value = key;
+    if (descriptor.storedView) {
+      await loadFromView(key, descriptor.storedView);
+      return;
+    }
     await Promise.all([
       readHeader(key).then((row) => {
         if (!row) return;
@@ -183,8 +231,10 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   /** Opens the page in the query's mode. Totals of a loaded document stand until a row changes. */
   async function load(query: PageQuery): Promise<void> {
-    IsEdit.value = modeOf(query);
+    opened = deps.now();
+    IsEdit.value = modeOf(query, descriptor.keyEdits);
     headerStored = IsEdit.value === 'X';
+    void askDictionaries();
     const source = query.DSYSID ?? '';
     const steps = [askWorker(), IsEdit.value === 'F' ? loadCopy(source) : IsEdit.value === 'X' ? loadStored(source) : loadNew()];
     try {
@@ -201,7 +251,13 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   /** Recomputes the header totals from the rows. */
   function editdate(): void {
-    Object.assign(header, descriptor.totals(addList.value));
+    if (descriptor.totals) Object.assign(header, descriptor.totals(addList.value));
+  }
+
+  /** Reads the stored document again (header fields, rows, state), as a failed booking leaves it. */
+  async function get_pageData(): Promise<void> {
+    if (DSYSID.value === '' || !headerStored) return;
+    await loadStored(DSYSID.value);
   }
 
   /** A picker's row: appended as a new, unsaved row, so that it is added and never overwrites a saved one. */
@@ -209,7 +265,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     if (!isRecord(row)) return;
     const record = deepCopy(row);
     delete record.DSEQ;
-    if (isEmpty(record.DUNIT)) record.DUNIT = descriptor.defaultUnit;
+    if (descriptor.defaultUnit !== undefined && isEmpty(record.DUNIT)) record.DUNIT = descriptor.defaultUnit;
     addList.value.push(record);
     descriptor.takeRow?.(record, context);
     editdate();
@@ -282,6 +338,8 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
     popupBusy.value = true;
     try {
+      const ask = descriptor.savedRowDelete;
+      if (ask && !(await deps.confirm(ask.title, ask.question))) return;
       const answer = await deleteRow(post, kind, DSYSID.value, target.DSEQ as string | number);
       toast(String(answer?.message ?? ''));
       if (answer?.status === true) drop();
@@ -299,6 +357,12 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   /** A value the user chose in either form. */
   async function onChange(field: string, value: unknown): Promise<void> {
+    const name = detailModel.value ? descriptor.popupNames?.[field] : undefined;
+    if (name) {
+      // The row list shows names, the popup chooses keys: the chosen entry's text goes beside its key.
+      const entry = findEntry(descriptor.popupFields.find((f) => f.field === field)?.data, value);
+      if (entry) popup[name] = entry.value;
+    }
     const popupLookup = detailModel.value ? descriptor.popupLookups?.[field] : undefined;
     const lookup = popupLookup ?? descriptor.lookups?.[field];
     const target = popupLookup ? popup : header;
@@ -317,7 +381,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   /** The row check: the first row lacking a required popup field, as the message that names it. */
   function missingRow(): string | undefined {
-    return missingRowField(addList.value, descriptor.popupFields);
+    return missingRowField(addList.value, descriptor.popupFields, descriptor.rowCheckComma);
   }
 
   function finish(wait: number): void {
@@ -338,7 +402,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     // Only the row fields the table takes are written; each written row's number comes back to the list row.
     const fieldsOf = ['DSYSID', 'DSEQ', ...descriptor.rowWriteFields.filter((f) => f !== 'DSYSID' && f !== 'DSEQ')];
     const written: DocumentRow[] = rows.map((r) => (isSaved(r) ? pickFields(r, fieldsOf) : { ...pickFields(r, fieldsOf), ...descriptor.newRowValues }));
-    const writeContext = { DSYSID: DSYSID.value, worker: worker.value, mode: IsEdit.value, now: deps.now() };
+    const writeContext = { DSYSID: DSYSID.value, worker: worker.value, mode: IsEdit.value, now: deps.now(), opened };
     const headerData = toMainData(headerStored ? descriptor.headerUpdate(header, writeContext) : descriptor.headerAdd(header, writeContext));
     headerData.DSYSID = DSYSID.value;
     let outcome: SaveOutcome;
@@ -357,10 +421,16 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     headerStored = true;
     const levels = rules.acceptedLevels ? { ...kind, acceptedLevels: rules.acceptedLevels } : kind;
     const submitted = await submitDocument(post, { kind: levels, DSYSID: DSYSID.value, DSTATERUN: 0, waiting });
-    const { text, back } = submitReport(submitted, { ...rules, failurePrefix: '提交失败：' });
+    const { text, back } = submitReport(submitted, { ...rules, failurePrefix: rules.failurePrefix ?? '提交失败：' });
     report(text);
     // Otherwise the document is saved and can be submitted again from here or its detail page.
     if (back !== undefined) finish(back);
+    else if (submitted.kind === 'booking-failed' && rules.reloadAfterRefusedBooking !== undefined) {
+      // The stored document, as the booking left it, takes the place of what the page holds.
+      setTimeout(() => {
+        if (!saving.value && !finished) get_pageData().catch(swallowReported);
+      }, rules.reloadAfterRefusedBooking);
+    }
   }
 
   /** "确认": check, ask, then rows, header and submit, each after the answer before. */
@@ -398,13 +468,21 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
   }
 
-  /** "增加明细": the one source at once, or the sheet of them; a source may refuse with its text. */
-  async function addRows(): Promise<void> {
+  /**
+   * "增加明细": the one source at once, or the sheet of them; a source may refuse with its text. A
+   * source's own button names it by `which`. A blank source appends its row.
+   */
+  async function addRows(which?: number): Promise<void> {
     if (saving.value) return;
     const sources = descriptor.rowSources;
-    const index = sources.length === 1 ? 0 : await deps.choose?.(sources.map((s) => s.name));
+    const index = which ?? (sources.length === 1 ? 0 : await deps.choose?.(sources.map((s) => s.name)));
     const source = index === undefined ? undefined : sources[index];
     if (!source) return;
+    if (isBlankSource(source)) {
+      addList.value.push(source.blank());
+      editdate();
+      return;
+    }
     const target = typeof source.route === 'string' ? source.route : source.route(context);
     if (typeof target === 'string') deps.open?.(target);
     else toast(target.refusal);
@@ -422,6 +500,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     saving,
     popupBusy,
     load,
+    get_pageData,
     manualInput,
     editdate,
     colors,

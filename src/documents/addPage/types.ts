@@ -1,4 +1,4 @@
-import type { ColumnRecord, FormFieldRecord } from '@/components/grid';
+import type { ColumnRecord, DictionaryEntry, FormFieldRecord } from '@/components/grid';
 import type { ValueRecord } from '@/components/vol-form';
 import type { Post } from '../protocol';
 import type { DocumentPages, Row } from '../types';
@@ -16,15 +16,23 @@ export interface AddPageContext {
   readonly rows: Row[];
   readonly post: Post;
   readonly toast: (text: string) => void;
+  /** The entries of a dictionary the page asked as it opened (`dictionaries`); none before the answer. */
+  readonly dictionary: (dicNo: string) => readonly DictionaryEntry[];
 }
 
-/** Where "增加明细" takes rows from. */
-export interface RowSource {
-  /** The entry of the sheet. */
-  name: string;
-  /** The picker to open; a function reads the page first and may refuse with a text instead. */
-  route: string | ((context: AddPageContext) => string | { refusal: string });
-}
+/** Where "增加明细" takes rows from: a picker to open, or a blank row appended at once. */
+export type RowSource =
+  | {
+      /** The entry of the sheet, or the text of its own button. */
+      name: string;
+      /** The picker to open; a function reads the page first and may refuse with a text instead. */
+      route: string | ((context: AddPageContext) => string | { refusal: string });
+    }
+  | {
+      name: string;
+      /** The row appended, to be filled in the popup. */
+      blank: () => Row;
+    };
 
 /** What the header write carries beyond the header form's fields. */
 export interface HeaderWriteContext {
@@ -35,6 +43,8 @@ export interface HeaderWriteContext {
   readonly mode: AddMode;
   /** Now as "YYYY-MM-DD HH:mm:ss". */
   readonly now: string;
+  /** When the page was opened, as "YYYY-MM-DD HH:mm:ss". */
+  readonly opened: string;
 }
 
 /**
@@ -52,6 +62,18 @@ export interface AddPageDescriptor {
   copyFields: readonly string[];
   /** Fields an edit takes from the stored header (its number and date included). */
   editFields: readonly string[];
+  /**
+   * Where an edit reads the stored document: by default its header and row tables; a view of one
+   * line per row, each with its header's fields beside it, is read once, `rows` lines at most.
+   */
+  storedView?: { view: string; rows: number };
+  /** A key in the query alone opens the stored document for editing (a kind without copies). */
+  keyEdits?: boolean;
+  /**
+   * Dictionaries the page asks itself as it opens, without waiting text: their entries fill the
+   * popup's fields and `context.dictionary`, and the popup form asks none of its own.
+   */
+  dictionaries?: readonly string[];
 
   /** The row list's columns, in order. */
   columns: ColumnRecord[];
@@ -61,16 +83,20 @@ export interface AddPageDescriptor {
   popupFields: FormFieldRecord[];
   /** The popup record before any row was opened. */
   popupDefaults(): ValueRecord;
-  /** The unit a handed row without one gets. */
-  defaultUnit: string;
-  /** What a loaded row (copy or edit) is turned into, e.g. its flags normalised. */
-  loadedRow?(row: Row): void;
+  /** The unit a handed row without one gets; without it rows keep what they bring. */
+  defaultUnit?: string;
+  /** What a loaded row (copy or edit) is turned into, e.g. its flags normalised: changed in place, or a new row. */
+  loadedRow?(row: Row): Row | void;
   /** Fills what a row opened in the popup lacks (currency, unit). */
   completeRow?(record: ValueRecord): void;
-  /** The popup record's amount, whenever the record changes. */
-  amount(record: Readonly<ValueRecord>): string;
-  /** The header totals over the rows, as text with the fields' decimals. */
-  totals(rows: readonly Row[]): ValueRecord;
+  /** The popup record's amount `DAMOUNT`, whenever the record changes; without it the amount is the row's own. */
+  amount?(record: Readonly<ValueRecord>): string;
+  /** The header totals over the rows, as text with the fields' decimals; without it the header has none. */
+  totals?(rows: readonly Row[]): ValueRecord;
+  /** What stands between "明细数据第【n】行" and "【title】为必填项!" of the row check: "," unless named. */
+  rowCheckComma?: string;
+  /** Asked before a saved row is deleted on the server; without it the row goes at once. */
+  savedRowDelete?: { title: string; question: string };
   /** A check on the popup's "确认" that may ask the server; a text refuses the row with it. */
   acceptRow?(record: Readonly<ValueRecord>, context: AddPageContext): Promise<string | undefined>;
   /** What `manualInput` does beyond appending the row (header fields a picked row brings). */
@@ -96,12 +122,21 @@ export interface AddPageDescriptor {
   lookups?: Record<string, (value: unknown, context: AddPageContext) => Promise<ValueRecord | undefined>>;
   /** The same for popup fields: the values are written into the popup record. */
   popupLookups?: Record<string, (value: unknown, context: AddPageContext) => Promise<ValueRecord | undefined>>;
+  /** Popup fields whose chosen entry's text goes into a name field of the row: field → name field. */
+  popupNames?: Readonly<Record<string, string>>;
   /** "增加明细": one source opens at once, several are offered in a sheet in this order. */
   rowSources: readonly RowSource[];
+  /** The screen's words where they differ from the usual ones. */
+  screen?: {
+    /** The button at the foot that saves and submits: "确认" unless named. */
+    submit?: string;
+    /** Each row source has a button of its own under the header form, named as the source, in place of "增加明细". */
+    sourceButtons?: boolean;
+  };
 
   submit: {
-    /** Shown after a booking that succeeded. */
-    successText: string;
+    /** Shown after a booking that succeeded; without it the booking answer's own message. */
+    successText?: string;
     /** Wait before going back after an accepted audit level. */
     levelWait: number;
     /** Wait before going back after the booking answered. */
@@ -110,6 +145,10 @@ export interface AddPageDescriptor {
     stayOnBookingFailure?: boolean;
     /** Put before a refused booking's message. */
     bookingFailurePrefix?: string;
+    /** After a refused booking the page stays and, after this wait, reads the stored document again. */
+    reloadAfterRefusedBooking?: number;
+    /** Put before any other answer of the submit: "提交失败：" unless named. */
+    failurePrefix?: string;
     /** The audit levels this page accepts, when fewer than the kind's. */
     acceptedLevels?: readonly string[];
     /** A masked indicator over the whole save and submit, in place of each request's waiting text. */

@@ -36,6 +36,7 @@ export function addPageOperations(model: AddPageModel) {
   return {
     addList: model.addList,
     IsEdit: model.IsEdit,
+    get_pageData: model.get_pageData,
     manualInput: model.manualInput,
     editdate: model.editdate,
     colors: model.colors,

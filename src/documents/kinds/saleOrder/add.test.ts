@@ -99,7 +99,7 @@ describe('amounts and totals', () => {
       { DLENGTH: 0, DPRICE: 5, DFJCOST: 9 },
       { DLENGTH: '', DPRICE: 5, DFJCOST: 9 },
     ];
-    expect(descriptor.totals(rows)).toEqual({ DTOTALWEIGHT: quantity, DTOTALAMOUNT: '9.00' });
+    expect(descriptor.totals?.(rows)).toEqual({ DTOTALWEIGHT: quantity, DTOTALAMOUNT: '9.00' });
     // A counted row without a surcharge is saved with 0.
     expect(rows[1]?.DFJCOST).toBe(0);
   });

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PagingRequest } from '@/components/grid';
+import type { GridContext, GridHooks } from '@/components/view-grid';
+import { boundDays } from './dates';
+import { columns, fields } from './descriptors';
+import { pickerOptions, type PickerSpec } from './pickers';
+
+const back = vi.hoisted(() => vi.fn());
+vi.mock('@/platform/pages', () => ({ navigateBack: back }));
+
+const spec: PickerSpec = {
+  view: 'UV_FX_Pool',
+  cnName: '池',
+  columns: columns([['DTICKETNO', '单号']]),
+  search: fields([['DTICKETNO', '单号', 'like'], ['DTICKETDATE', '日期', 'date']]),
+  where: { DSTATUS: 0 },
+  cards: { titleField: 'DTICKETNO', titleWidth: 75 },
+  dates: (wheres) => boundDays(wheres, 'DTICKETDATE'),
+  operation: 'manualInput',
+  handBack: (row) => ({ DLOADNO: row.DTICKETNO }),
+};
+
+function hooks(page?: unknown): { grid: GridContext; methods: GridHooks } {
+  const grid = { textInline: true, direction: 'list', titleField: '', titleWidth: 55, page } as unknown as GridContext;
+  return { grid, methods: pickerOptions(spec).extend().methods };
+}
+
+describe('a single-row picker', () => {
+  it('draws cards with its title column and captions\' width', () => {
+    const { grid, methods } = hooks();
+    methods.onInited?.call(grid);
+    expect(grid).toMatchObject({ direction: 'newList', titleField: 'DTICKETNO', titleWidth: 75, textInline: true });
+  });
+
+  it('sends its fixed conditions, then its date rule, and leaves the sort to the user', () => {
+    const { grid, methods } = hooks();
+    const request: PagingRequest = {
+      page: 1,
+      rows: 30,
+      order: 'desc',
+      wheres: [
+        { name: 'DTICKETDATE', value: '2024-05-01', displayType: 'thanorequal' },
+        { name: 'DTICKETDATE', value: '2024-05-31 23:59:59', displayType: 'lessorequal' },
+      ],
+    };
+    expect(methods.searchBefore?.call(grid, request)).toBe(true);
+    expect(request.wheres).toEqual([
+      { name: 'DTICKETDATE', value: '2024-05-01 00:00:00', displayType: 'thanorequal' },
+      { name: 'DTICKETDATE', value: '2024-05-31 23:59:59', displayType: 'lessorequal' },
+      { name: 'DSTATUS', value: 0 },
+    ]);
+    expect(request.sort).toBeUndefined();
+  });
+
+  it('hands the tapped row to the page below as it goes back', () => {
+    const call = vi.fn();
+    const { grid, methods } = hooks({ below: () => ({ call }) });
+    expect(methods.rowClick?.call(grid, 0, { DTICKETNO: 'LR1' }, [])).toBe(false);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(call).toHaveBeenCalledWith('manualInput', { DLOADNO: 'LR1' });
+  });
+});

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DocumentKind } from './protocol';
+import type { DetailSettings } from './useDocumentActions';
+
+const http = vi.hoisted(() => ({ post: vi.fn() }));
+const ui = vi.hoisted(() => ({ showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn() }));
+const toast = vi.hoisted(() => vi.fn());
+const back = vi.hoisted(() => vi.fn());
+vi.mock('@/util/http', () => ({ http, swallowReported: (e: unknown) => { if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e; } }));
+vi.mock('@/util/toast', () => ({ $toast: toast }));
+vi.mock('@/platform/ui', () => ui);
+vi.mock('@/platform/pages', async (original) => ({ ...(await original<typeof import('@/platform/pages')>()), ...nav }));
+vi.mock('@/store', () => ({ useStateStore: () => ({ getUserInfo: () => ({ userName: 'W1001' }) }) }));
+vi.mock('./returnBelow', () => ({ useReturnBelow: () => ({ returnBelow: back, leave: vi.fn() }) }));
+
+const { useDetailActions } = await import('./useDocumentActions');
+
+const kind: DocumentKind = { moduleNo: '990101', headerTable: 'FX_Doc', rowTable: 'FX_DocDts', acceptedLevels: ['1'], auditReason: '' };
+const base: DetailSettings = { levelWait: 1000, addOpens: 'replace', worker: 'currentUser', refusedBooking: 'stay', reverseWaiting: undefined, block: 'fx' };
+
+/** The actions of a document in `state`, with the dialogs answering in turn. */
+function actions(settings: Partial<DetailSettings>, state: number, dialogs: { confirm: boolean; content?: string }[]) {
+  ui.showModal.mockImplementation(async () => dialogs.shift() ?? { confirm: true });
+  const reload = vi.fn(async () => undefined);
+  const a = useDetailActions({ kind, addRoute: '/pages/fx/add', current: () => ({ DSYSID: 'D1', DSTATERUN: state }), settings: { ...base, ...settings }, reload });
+  return { a, reload };
+}
+const titles = () => ui.showModal.mock.calls.map(([o]) => `${(o as { title: string }).title}/${(o as { content: string }).content}`);
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the reject of a detail page', () => {
+  const reject = { ask: { title: '驳回', question: '是否驳回当前单据' }, waiting: '驳回中....', reloadWait: 1000 };
+
+  it('asks first, sends the typed reason at the loaded level under its waiting text, and reads the document again 1000 ms after "操作结果"', async () => {
+    http.post.mockResolvedValue({ status: true, message: '驳回成功' });
+    const { a, reload } = actions({ reject }, 11, [{ confirm: true }, { confirm: true, content: 'x&y #1' }, { confirm: true }]);
+    await a.reject();
+    expect(titles()).toEqual(['驳回/是否驳回当前单据', '驳回/', '操作结果/驳回操作成功!']);
+    const [url, body, waiting] = http.post.mock.calls[0] ?? [];
+    expect(new URL(String(url), 'http://x/').searchParams.get('auditReason')).toBe('x&y #1');
+    expect(body).toEqual({ DRECORDID: 'D1', DMODULENO: 990101, DAUDITLEVEL: 11 });
+    expect(waiting).toBe('驳回中....');
+    expect(reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the first question', [{ confirm: false }]],
+    ['the reason', [{ confirm: true }, { confirm: false }]],
+  ])('sends nothing when %s is cancelled', async (_step, dialogs) => {
+    const { a } = actions({ reject }, 1, dialogs);
+    await a.reject();
+    expect(http.post).not.toHaveBeenCalled();
+  });
+
+  it('shows a refused reject in "操作结果" and reads nothing', async () => {
+    http.post.mockResolvedValue({ status: false, message: '您没有该单据的审核消息' });
+    const { a, reload } = actions({ reject }, 1, [{ confirm: true }, { confirm: true, content: '' }, { confirm: true }]);
+    await a.reject();
+    expect(titles().at(-1)).toBe('操作结果/您没有该单据的审核消息');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refused booking with a reload', () => {
+  it('shows the booking\'s message, stays, and reads the document again after the wait', async () => {
+    http.post.mockResolvedValueOnce({ status: true, message: '11' }).mockResolvedValueOnce({ status: false, message: '认领金额超出' });
+    const { a, reload } = actions({ refusedBooking: { reload: 1000 }, submitMask: '提交中···' }, 0, [{ confirm: true }]);
+    await a.submit();
+    expect(toast).toHaveBeenCalledWith('认领金额超出');
+    expect(back).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('"修改"', () => {
+  it.each([
+    [true, '/pages/fx/add?DSYSID=D1'],
+    [false, '/pages/fx/add?DSYSID=D1&IsEdit=X'],
+  ])('with editByKey %s opens %s in place of the detail page', (editByKey, url) => {
+    const { a } = actions({ editByKey }, 0, []);
+    a.edit();
+    expect(nav.redirectTo).toHaveBeenCalledWith(url);
+  });
+});
