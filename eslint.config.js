@@ -6,7 +6,7 @@ import globals from 'globals';
 
 // The layers of src/, bottom up, and what each may import of the app (a layer always reaches its own
 // files). Everything else of src/ is refused, whether written with "@/" or climbing out with "../".
-const appFolders = ['platform', 'util', 'store', 'components', 'documents', 'community', 'pages'];
+const appFolders = ['platform', 'util', 'store', 'components', 'documents', 'community', 'messages', 'pages'];
 const topModules = ['main', 'App', 'pageTable', 'startApp', 'pageWindow'];
 const layers = {
   platform: [],
@@ -15,6 +15,7 @@ const layers = {
   components: ['platform', 'util', 'store'],
   documents: ['platform', 'util', 'store', 'components'],
   community: ['platform', 'util', 'store', 'components'],
+  messages: ['platform', 'util', 'store', 'components'],
 };
 
 function layerRules() {

@@ -17,7 +17,8 @@ describe('the layers of src/', () => {
     ['src/util/probe.ts', ['@/platform/ui', '@/store', '@/components/grid', '../documents/protocol'], ["'@/components/grid'", "'../documents/protocol'"]],
     ['src/components/vol-table/probe.ts', ['@/util/http', '../view-grid', '@/documents/protocol', '../../community/x'], ["'@/documents/protocol'", "'../../community/x'"]],
     ['src/documents/kinds/contract/probe.ts', ['@/components/grid', '../../protocol', '@/pages/home/home.vue', '../../../pageTable'], ["'@/pages/home/home.vue'", "'../../../pageTable'"]],
-    ['src/pages/home/probe.ts', ['@/documents/routes', '@/community/x', '@/platform/pages'], []],
+    ['src/messages/probe.ts', ['@/components/paged-list', '@/documents/protocol', '../community/x', '@/pages/home/home.vue'], ["'@/documents/protocol'", "'../community/x'", "'@/pages/home/home.vue'"]],
+    ['src/pages/home/probe.ts', ['@/documents/routes', '@/community/x', '@/messages/routes', '@/platform/pages'], []],
   ])('%s: of %j these are refused: %j', async (file, imports, refused) => {
     expect(await refusals(file, imports)).toEqual(refused);
   });

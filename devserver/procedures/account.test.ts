@@ -44,6 +44,13 @@ describe('unread module messages', () => {
     expect(list[2]).not.toHaveProperty('dRecordId');
   });
 
+  it('answers the unconfirmed messages of every letter for a letter given empty', async () => {
+    const list = (await workMessages('')) as Record<string, unknown>[];
+    const expected = server.db.table<ModuleMessage>('Sys_MsgReceiver').where((m) => m.DRECVCODE === 'W1002' && m.DISAFFIRM === 0);
+    expect(new Set(list.map((m) => m.DMsgType)).size).toBeGreaterThan(2);
+    expect(list.map((m) => m.DSYSID).sort()).toEqual(expected.map((m) => m.DSYSID).sort());
+  });
+
   it.each([
     ['another worker code', 'api/Sys_MsgContent/GetWorkMsgData?WORKERCODE=W1001&RECVTERMINAL=ALL&MSGTYPE=P'],
     ['another terminal', 'api/Sys_MsgContent/GetWorkMsgData?WORKERCODE=W1002&RECVTERMINAL=MT&MSGTYPE=P'],

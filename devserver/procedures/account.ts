@@ -14,15 +14,18 @@ const record = (v: unknown): Record<string, unknown> => (typeof v === 'object' &
 
 const me = signedInUser;
 
-/** The user's unconfirmed messages of one type letter: the ones the home tile counts. */
+/**
+ * The user's unconfirmed messages of one type letter (the ones the home tile counts), or of every
+ * letter when the letter is given empty, as the batch confirmation opened without one asks.
+ */
 registerProcedure('Sys_MsgContent', 'GetWorkMsgData', (ctx) => {
   const { WORKERCODE, RECVTERMINAL, MSGTYPE } = ctx.query;
   if (RECVTERMINAL !== 'ALL') return refused('接收终端不正确');
-  if (!MSGTYPE || !/^[A-Z]$/.test(MSGTYPE)) return refused('消息类型不正确');
+  if (MSGTYPE === undefined || (MSGTYPE !== '' && !/^[A-Z]$/.test(MSGTYPE))) return refused('消息类型不正确');
   const user = me(ctx);
   if (!user || WORKERCODE !== user.UserName) return refused('只能查询本人的消息');
   return ownMessages(ctx, user)
-    .filter((m) => m.DMSGTYPE === MSGTYPE && m.DISAFFIRM === 0)
+    .filter((m) => (MSGTYPE === '' || m.DMSGTYPE === MSGTYPE) && m.DISAFFIRM === 0)
     .map(asServerSends);
 });
 

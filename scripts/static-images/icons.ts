@@ -267,6 +267,9 @@ export function iconPictures(): Picture[] {
     ...samplePictures(),
     menuIcon('images/menu/default.png', '#86909C', 'apps'),
     ...Object.entries(MENU_ICONS).map(([name, [color, icon]]) => menuIcon(`images/menu/${name}.png`, color, icon)),
+    // The today pages' rows: an unconfirmed message, a confirmed one.
+    disc('icon/icon-a9.png', BLUE, 'mail'),
+    disc('icon/icon-a10.png', '#86909C', 'mail-opened'),
   ];
 }
 

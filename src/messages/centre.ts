@@ -4,8 +4,8 @@
  */
 import dayjs from 'dayjs';
 import { buildQuery } from '@/platform/pages';
-import { APPROVAL_KIND, OTHER_KINDS, type MessageCondition, type MessageRecord } from '@/util/messages';
-import { CUSTOM_RANGE, choiceWindow, type DateChoice, type DateWindow } from './dateWindow';
+import { APPROVAL_KIND, OTHER_KINDS, type Code, type MessageCondition, type MessageRecord } from '@/util/messages';
+import { labelAfter, rangeLabel, windowAfter, type DateChoice, type DateWindow } from './dateWindow';
 
 export const CENTRE_TABS = ['待审核', '已审核', '未读消息', '已读消息'] as const;
 export type CentreTab = 0 | 1 | 2 | 3;
@@ -49,10 +49,21 @@ export function centreConditions(tab: CentreTab, filters: CentreFilters): Messag
   return wheres;
 }
 
-/** The audit page of an approval request, read-only: no system code and no `isRead`. */
-export function auditPageRoute(message: Pick<MessageRecord, 'DSYSID' | 'DRECORDID' | 'DMODULENO'>): string {
+/** How the audit page opens beside the message: decision mode only with `isRead` 0. */
+export interface AuditPageMode {
+  DSYSTEMCODE: Code;
+  isRead: 0 | 1;
+}
+
+/**
+ * The audit page of the document a message is about. Without a mode (the message centre) it opens
+ * read-only with no system code and no `isRead`.
+ */
+export function auditPageRoute(message: Pick<MessageRecord, 'DSYSID' | 'DRECORDID' | 'DMODULENO'>, mode?: AuditPageMode): string {
   const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  return `${AUDIT_PAGE}?${buildQuery({ DSYSID: text(message.DRECORDID), DMODULENO: text(message.DMODULENO), MSGDSYSID: text(message.DSYSID) })}`;
+  const query: Record<string, string> = { DSYSID: text(message.DRECORDID), DMODULENO: text(message.DMODULENO), MSGDSYSID: text(message.DSYSID) };
+  if (mode) Object.assign(query, { DSYSTEMCODE: text(mode.DSYSTEMCODE), isRead: String(mode.isRead) });
+  return `${AUDIT_PAGE}?${buildQuery(query)}`;
 }
 
 /** The date of a made-time as zero-padded "YYYY-MM-DD"; a text that is no date stays as it came. */
@@ -81,9 +92,7 @@ export function initialDateFilter(): DateFilter {
  * leaves the window to the range picker it opens; every other choice sets the window.
  */
 export function pickDate(filter: DateFilter, picker: DatePicker, choice: DateChoice, today: string): DateFilter {
-  const labels = { ...filter.labels, [picker]: choice === '全部' ? DATE_LABELS[picker] : choice };
-  if (choice === CUSTOM_RANGE) return { window: filter.window, labels };
-  return { window: choiceWindow(choice, today), labels };
+  return { window: windowAfter(filter.window, choice, today), labels: { ...filter.labels, [picker]: labelAfter(choice, DATE_LABELS[picker]) } };
 }
 
 /**
@@ -91,7 +100,7 @@ export function pickDate(filter: DateFilter, picker: DatePicker, choice: DateCho
  * label shows the range; through the message picker both labels do.
  */
 export function pickRange(filter: DateFilter, picker: DatePicker, start: string, end: string): DateFilter {
-  const label = `${start},${end}`;
+  const label = rangeLabel(start, end);
   const labels = picker === 'message' ? { approval: label, message: label } : { ...filter.labels, approval: label };
   return { window: { start, end }, labels };
 }

@@ -28,3 +28,16 @@ export function choiceWindow(choice: DateChoice, today: string): DateWindow {
 export function customWindow(start: Date, end: Date): Required<DateWindow> {
   return { start: dayjs(start).format('YYYY-MM-DD'), end: dayjs(end).format('YYYY-MM-DD') };
 }
+
+/** The window after a choice in a date picker: "自定义区间" keeps it until its range picker answers. */
+export function windowAfter(window: DateWindow, choice: DateChoice, today: string): DateWindow {
+  return choice === CUSTOM_RANGE ? window : choiceWindow(choice, today);
+}
+
+/** A date picker's label after a choice: the choice's own text, or the picker's resting label for "全部". */
+export function labelAfter(choice: DateChoice, resting: string): string {
+  return choice === '全部' ? resting : choice;
+}
+
+/** The label of a chosen range. */
+export const rangeLabel = (start: string, end: string): string => `${start},${end}`;

@@ -101,19 +101,29 @@ export function upperJSONKey(record: Record<string, unknown>): Record<string, un
 }
 
 /**
- * The messages of a work-message or read-message answer, keys upper-cased, latest `DMAKEDATE` first
- * (compared as text; equal dates keep the answer's order). Anything but a list is no answer a page can show.
+ * The messages of a work-message or read-message answer, keys upper-cased, in the answer's order.
+ * Anything but a list is no answer a page can show.
  */
-export function messagesOf(answer: unknown): MessageRecord[] | undefined {
+export function messagesInOrder(answer: unknown): MessageRecord[] | undefined {
   if (!Array.isArray(answer)) return undefined;
   return answer
     .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && !Array.isArray(e))
-    .map((e) => upperJSONKey(e) as MessageRecord)
-    .sort((a, b) => {
-      const x = text(a.DMAKEDATE);
-      const y = text(b.DMAKEDATE);
-      return x === y ? 0 : x < y ? 1 : -1;
-    });
+    .map((e) => upperJSONKey(e) as MessageRecord);
+}
+
+/** Latest `DMAKEDATE` first, compared as text; equal dates keep their order. */
+export function latestFirst(messages: readonly MessageRecord[]): MessageRecord[] {
+  return [...messages].sort((a, b) => {
+    const x = text(a.DMAKEDATE);
+    const y = text(b.DMAKEDATE);
+    return x === y ? 0 : x < y ? 1 : -1;
+  });
+}
+
+/** The messages of a work-message or read-message answer, keys upper-cased, latest first. */
+export function messagesOf(answer: unknown): MessageRecord[] | undefined {
+  const list = messagesInOrder(answer);
+  return list && latestFirst(list);
 }
 
 export function isConfirmed(message: MessageRecord): boolean {
@@ -162,8 +172,10 @@ export function workMessagesUrl(userName: string, letter: string): string {
   return withQuery('api/Sys_MsgContent/GetWorkMsgData', { WORKERCODE: userName, RECVTERMINAL: 'ALL', MSGTYPE: letter });
 }
 
-export async function workMessages(post: Post, userName: string, letter: string, waiting: boolean | string = false) {
-  return messagesOf(await post<unknown>(workMessagesUrl(userName, letter), null, waiting));
+/** The work messages, latest first, or in the answer's order with `order` 'answer'. */
+export async function workMessages(post: Post, userName: string, letter: string, waiting: boolean | string = false, order: 'latest' | 'answer' = 'latest') {
+  const answer = await post<unknown>(workMessagesUrl(userName, letter), null, waiting);
+  return order === 'latest' ? messagesOf(answer) : messagesInOrder(answer);
 }
 
 // ---- 4. read-message query ------------------------------------------------------
