@@ -141,9 +141,11 @@ describe('unread-messages page', () => {
   it('stays without a type letter after "跳过", with every shown message confirmed', async () => {
     const page = await openLetter('');
     await expect.poll(() => logged(listPath)[0]?.query.MSGTYPE).toBe('');
-    // The stand-in refuses a request without a letter, which the list shows as its error state.
-    await expect.poll(() => countOf(view(page).locator('.van-list__error-text'))).toBe(1);
+    // An empty letter asks the user's unconfirmed messages of every letter.
+    const unread = session().server.db.table<ModuleMessage>('Sys_MsgReceiver').where((m) => m.DRECVCODE === 'W1002' && m.DISAFFIRM === 0).map((m) => m.DSYSID);
+    await expect.poll(() => countOf(entries(page))).toBe(unread.length);
     await view(page).getByText('跳过').click();
+    await expect.poll(() => logged(confirmPath).map((e) => e.query.DSYSID).sort()).toEqual([...unread].sort());
     await page.waitForTimeout(300);
     expect(await session().routes(page)).toEqual(['pages/home/modules']);
   });

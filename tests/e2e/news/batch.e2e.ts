@@ -34,7 +34,7 @@ describe('batch confirmation', () => {
     const page = await open('#/pages/news/MsgBatchProcess?DMSGTYPE=W');
     expect(logged(WORK)[0]?.query).toEqual({ WORKERCODE: 'W1001', RECVTERMINAL: 'ALL', MSGTYPE: 'W' });
     await expect.poll(() => ids(page)).toEqual(['M0001', 'M0002', 'M0003']);
-    expect(await textOf(row(page, 'M0003').locator('.batch__sender'))).toBe('发送人: 李强');
+    expect(await textOf(row(page, 'M0003').locator('.message-row__who'))).toBe('发送人: 李强');
     await row(page, 'M0001').click();
     await row(page, 'M0003').click();
     expect(await marked(page)).toEqual(['M0001', 'M0003']);

@@ -140,8 +140,8 @@ describe('message centre', () => {
     await tab(page, '未读消息');
     await row(page, 'M0003').click();
     const popup = page.locator('.news__popup');
-    await expect.poll(() => textOf(popup.locator('.news__popup-heading'))).toBe('消息详情');
-    expect(await textOf(popup.locator('.news__popup-title'))).toBe('客户杭州锦纶纺织回款已到账');
+    await expect.poll(() => textOf(popup.locator('.message-popup__heading'))).toBe('消息详情');
+    expect(await textOf(popup.locator('.message-popup__title'))).toBe('客户杭州锦纶纺织回款已到账');
     const before = sent().length;
     await popup.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => textOf(toast(page))).toBe('确认成功');

@@ -61,7 +61,7 @@ describe('the notices page', () => {
     await page.waitForTimeout(300);
     expect(logged(WORK)).toHaveLength(1);
     // Latest first.
-    const made = await rows(page).locator('.today__when').allInnerTexts();
+    const made = await rows(page).locator('.message-row__when').allInnerTexts();
     expect([...made].sort().reverse()).toEqual(made);
   });
 
@@ -114,8 +114,8 @@ describe('the notices page', () => {
     const page = await open('Home_Jrgg');
     await row(page, 'B1').click();
     const popup = page.locator('.today__popup');
-    await expect.poll(() => textOf(popup.locator('.today__popup-title'))).toBe('食堂菜单调整');
-    expect(await textOf(popup.locator('.today__popup-heading'))).toBe('消息详情');
+    await expect.poll(() => textOf(popup.locator('.message-popup__title'))).toBe('食堂菜单调整');
+    expect(await textOf(popup.locator('.message-popup__heading'))).toBe('消息详情');
     await popup.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => popup.isVisible()).toBe(false);
     await expect.poll(() => logged(WORK).length).toBe(2);
@@ -189,8 +189,8 @@ describe('record pages and approvals', () => {
     expect(await countOf(view(page).getByRole('button', { name: '审核' }))).toBe(0);
     await back(page, WORK);
     await readTab(page, '已读关注');
-    expect(await textOf(row(page, 'V1').locator('.today__who'))).toBe('确认人: 管理员');
-    expect(await textOf(row(page, 'V1').locator('.today__when'))).toBe('确认时间：2024-06-14 17:05:00');
+    expect(await textOf(row(page, 'V1').locator('.message-row__who'))).toBe('确认人: 管理员');
+    expect(await textOf(row(page, 'V1').locator('.message-row__when'))).toBe('确认时间：2024-06-14 17:05:00');
     await row(page, 'V1').click();
     await expect.poll(() => top(page)).toMatchObject({ ...carPage, query: { ...carPage.query, MSGDSYSID: 'V1' } });
     expect(logged(CONFIRM)).toHaveLength(1);
