@@ -11,7 +11,7 @@ const confirmPath = 'api/Sys_MsgReceiver/SSP_Sys_MessageConfirm';
 const toast = (page: Page) => page.locator('.van-toast__text');
 const view = (page: Page) => session().visiblePage(page);
 const entries = (page: Page) => view(page).locator('.modules__item');
-const titles = (page: Page) => entries(page).locator('.modules__name').allInnerTexts();
+const titles = (page: Page) => entries(page).locator('.message-row__title').allInnerTexts();
 const entry = (page: Page, id: string) => view(page).locator(`.modules__item[data-msg="${id}"]`);
 const logged = (path: string) => session().server.log.entries({ path });
 const stored = (id: string) => session().server.db.table<ModuleMessage>('Sys_MsgReceiver').find({ DSYSID: id });
@@ -44,8 +44,8 @@ describe('unread-messages page', () => {
     await expect.poll(() => titles(page)).toEqual(['求助：细纱断头率偏高', '求助：散纤染色色差怎么处理', '求助消息已过期']);
     expect(logged(listPath).map((e) => e.query)).toEqual([{ WORKERCODE: 'W1002', RECVTERMINAL: 'ALL', MSGTYPE: 'H' }]);
     // The answer's keys come in mixed case; the page reads them upper-cased.
-    expect(await textOf(entry(page, 'M0101').locator('.modules__sender'))).toBe('发送人: 张敏');
-    expect(await textOf(entry(page, 'M0101').locator('.modules__date'))).toMatch(/^\d{4}-\d\d-\d\d 10:00:00$/);
+    expect(await textOf(entry(page, 'M0101').locator('.message-row__who'))).toBe('发送人: 张敏');
+    expect(await textOf(entry(page, 'M0101').locator('.message-row__when'))).toMatch(/^\d{4}-\d\d-\d\d 10:00:00$/);
     expect(await textOf(view(page).locator('.modules__title'))).toBe('未读消息');
     // Three entries: no end-of-list note.
     await expect.poll(() => countOf(view(page).locator('.van-list__finished-text'))).toBe(0);
