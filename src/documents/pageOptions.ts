@@ -8,6 +8,7 @@ import { navigateTo } from '@/platform/pages';
 import type { StateButtons } from './buttons';
 import { presetSearch, type DateRule, type SearchPreset } from './dates';
 import { drawCards, listOptions, type CardLayout, type EditForm } from './descriptors';
+import type { FlagLayout } from './layout';
 import type { ListPage } from './DocumentList.vue';
 import { withQuery } from './protocol';
 import type { DocumentPages } from './types';
@@ -173,6 +174,12 @@ export interface DetailLayout {
   header: FormFieldRecord[];
   rows: PageOptions | DetailCards;
   headerPlace?: HeaderPlace;
+  /** What the header form shows before the document is read, and for good when there is none. */
+  initialHeader?: () => Row;
+  /** The header row as the page takes it from the read, e.g. a flag normalised; it may add fields. */
+  readHeader?: (row: Row) => Row;
+  /** Fields the header form retitles, shows or hides by a flag of the read header. */
+  layout?: FlagLayout;
 }
 
 /** A detail page of a document the user acts on: its kind, its button bar by state and how its actions behave. */

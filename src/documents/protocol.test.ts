@@ -117,6 +117,13 @@ describe('after booking and deleting', () => {
     expect(s.sent[1]?.data).toEqual({ DRECORDID: 'K1', DMODULENO: 210101, DAUDITLEVEL: 2 });
   });
 
+  it('rejects at a fixed level with the module as text, where the kind says so', async () => {
+    const s = server();
+    await rejectDocument(s.post, { ...contract, moduleNo: '556301' }, { DSYSID: 'R1', level: 3 }, 'a&b #c=d', { level: 1, moduleAsText: true });
+    expect(s.sent[0]?.url).toBe('api/Sys_MsgContent/NoticeReview?auditStatus=3&auditReason=a%26b%20%23c%3Dd&DSYSTEMCODE=10');
+    expect(s.sent[0]?.data).toEqual({ DRECORDID: 'R1', DMODULENO: '556301', DAUDITLEVEL: 1 });
+  });
+
   it('deletes the rows only after the header is gone', async () => {
     const refused = server({ 'api/SM_Contract/del': { status: false, message: '已被引用' } });
     expect(await deleteDocument(refused.post, contract, 'K1')).toEqual({ header: { status: false, message: '已被引用' } });

@@ -191,16 +191,33 @@ export function closeDocument(post: Post, kind: DocumentKind, DSYSID: string, wo
   return post<ActionAnswer>(withQuery(kind.close.path, { DSYSID, DSEQ: 0, DMODULENO: kind.moduleNo, DWORKERCODE: worker, DFX: 'Z' }), null, waiting);
 }
 
-/** Rejection ("驳回") as an audit decision of the document's current level. */
+/** Where a kind's reject body differs from a decision of the document's loaded level. */
+export interface RejectRule {
+  /**
+   * A fixed `DAUDITLEVEL` in place of the loaded state, for servers that know the level of the
+   * document themselves.
+   */
+  level?: number;
+  /** `DMODULENO` as the text of the module number, where the server takes it so; a number otherwise. */
+  moduleAsText?: boolean;
+  systemCode?: number | string;
+  /** The indicator's text while the decision is posted; "审核中...." unless named. */
+  waiting?: Waiting;
+}
+
+/** Rejection ("驳回") as an audit decision: by default of the document's loaded level. */
 export function rejectDocument(
   post: Post,
   kind: DocumentKind,
   doc: { DSYSID: string; level: number | string },
   reason: string,
-  systemCode: number | string = 10,
-  waiting: Waiting = '审核中....',
+  { level, moduleAsText = false, systemCode = 10, waiting = '审核中....' }: RejectRule = {},
 ): Promise<ActionAnswer> {
-  return post<ActionAnswer>(noticeReviewUrl(3, reason, systemCode), { DRECORDID: doc.DSYSID, DMODULENO: Number(kind.moduleNo), DAUDITLEVEL: doc.level }, waiting);
+  return post<ActionAnswer>(
+    noticeReviewUrl(3, reason, systemCode),
+    { DRECORDID: doc.DSYSID, DMODULENO: moduleAsText ? kind.moduleNo : Number(kind.moduleNo), DAUDITLEVEL: level ?? doc.level },
+    waiting,
+  );
 }
 
 // ---- deleting ------------------------------------------------------------------

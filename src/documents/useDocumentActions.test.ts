@@ -72,6 +72,25 @@ describe('the reject of a detail page', () => {
   });
 });
 
+describe('a reject at a fixed level that goes back to the list', () => {
+  const reject = { level: 1, moduleAsText: true, confirmed: 'back' as const };
+
+  it.each([
+    ['confirming', true, 1],
+    ['dismissing', false, 0],
+  ])('sends level 1 and the module as text whatever the state; %s "驳回操作成功!" goes back %i time(s)', async (_what, confirmed, backs) => {
+    http.post.mockResolvedValue({ status: true, message: '驳回成功' });
+    const { a, reload } = actions({ reject }, 3, [{ confirm: true, content: 'a&b #c=d' }, { confirm: confirmed }]);
+    await a.reject();
+    const [url, body, waiting] = http.post.mock.calls[0] ?? [];
+    expect(new URL(String(url), 'http://x/').searchParams.get('auditReason')).toBe('a&b #c=d');
+    expect(body).toEqual({ DRECORDID: 'D1', DMODULENO: '990101', DAUDITLEVEL: 1 });
+    expect(waiting).toBe('审核中....');
+    expect(back).toHaveBeenCalledTimes(backs);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
 describe('a refused booking with a reload', () => {
   it('shows the booking\'s message, stays, and reads the document again after the wait', async () => {
     http.post.mockResolvedValueOnce({ status: true, message: '11' }).mockResolvedValueOnce({ status: false, message: '认领金额超出' });

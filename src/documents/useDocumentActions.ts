@@ -53,6 +53,14 @@ export interface DetailSettings {
     waiting?: string;
     /** After "操作结果" is closed, the wait before the document is read again (none: at once). */
     reloadWait?: number;
+    /** A fixed `DAUDITLEVEL` and the module as text, for servers that know the document's level themselves. */
+    level?: number;
+    moduleAsText?: boolean;
+    /**
+     * What confirming "驳回操作成功!" does: the page reads the document again ("reload", the default)
+     * or goes back to the reloaded list ("back"), and dismissing it then leaves the page as it is.
+     */
+    confirmed?: 'reload' | 'back';
   };
   /** "修改" opens the add page with the key alone, without `IsEdit`. */
   editByKey?: boolean;
@@ -179,7 +187,10 @@ export function useDetailActions(options: DetailActionOptions) {
   );
   const close = afterBooking('关单', { title: '关单', question: '是否关闭单据' }, (key, code) => closeDocument(post, options.kind, key, code, true));
 
-  /** An audit decision "rejected" at the loaded level; the page stays and reads the document again. */
+  /**
+   * An audit decision "rejected". Confirming the success reads the document again, or goes back to
+   * the list where the kind says so.
+   */
   const reject = () =>
     run(async () => {
       const { DSYSID, DSTATERUN } = options.current();
@@ -188,13 +199,16 @@ export function useDetailActions(options: DetailActionOptions) {
       const typed = await showModal({ title: '驳回', content: '', editable: true, placeholderText: '请输入驳回理由' });
       if (!typed.confirm) return;
       const doc = { DSYSID, level: DSTATERUN as number | string };
-      const answer = await rejectDocument(post, options.kind, doc, typed.content ?? '', 10, rule.waiting);
+      const { level, moduleAsText, waiting } = rule;
+      const answer = await rejectDocument(post, options.kind, doc, typed.content ?? '', { level, moduleAsText, waiting });
       if (!answer.status) {
         await result(answer.message ?? '');
         return;
       }
-      await result('驳回操作成功!');
-      if (rule.reloadWait === undefined) await options.reload?.();
+      const shown = await result('驳回操作成功!');
+      if (rule.confirmed === 'back') {
+        if (shown.confirm) backAndReload(0);
+      } else if (rule.reloadWait === undefined) await options.reload?.();
       else later(rule.reloadWait);
     });
 

@@ -476,3 +476,73 @@ describe('saving and submitting', () => {
     expect(s.sent).toEqual([]);
   });
 });
+
+describe('options a kind may add', () => {
+  const flagged: AddPageDescriptor = {
+    ...yarnContractAdd,
+    headerFields: [
+      ...yarnContractAdd.headerFields,
+      { field: 'DISDOMESTIC', title: '内销单', type: 'select', key: 'bool值', data: [], required: true },
+      { field: 'DPTNCODE2', title: '卖出方' },
+    ],
+    headerDefaults: () => ({ ...yarnContractAdd.headerDefaults(), DISDOMESTIC: 'true', DPTNCODE2: '' }),
+    editFields: [...yarnContractAdd.editFields, 'DISDOMESTIC'],
+    flags: ['DISDOMESTIC'],
+    layout: { field: 'DISDOMESTIC', yes: { fields: { DPTNCODE2: { hidden: false } }, columns: { DITEMCODE: { title: '纱线编号' } } }, no: { fields: { DPTNCODE2: { hidden: true } }, columns: { DITEMCODE: { title: '编号' } } } },
+    picks: {
+      DISDOMESTIC: (_value, { header }) => {
+        header.DPTNCODE2 = '';
+      },
+    },
+    confirm: { title: '提交', question: '是否提交当前单据' },
+    allowNoRows: true,
+    numberingRefusal: { key: '标识获取失败！', wait: 1000 },
+  };
+  const field = (model: ReturnType<typeof page>['model'], name: string) => model.headerFields.find((f) => f.field === name);
+  const column = (model: ReturnType<typeof page>['model'], name: string) => model.columns.find((c) => c.field === name);
+
+  it('keys a flag by its dictionary once the form has its entries, and lays the page out on load and on every pick', async () => {
+    const { model } = page(flagged, {
+      'api/SM_Contract/getPageData': rows([{ DSYSID: 'K9', DTICKETNO: 'HT9', DSTATERUN: 0, DISDOMESTIC: '0' }]),
+      'api/SM_ContractDts/getPageData': rows([]),
+    });
+    expect(model.header.DISDOMESTIC).toBe('true');
+    await model.load({ DSYSID: 'K9', IsEdit: 'X' });
+    expect(model.header.DISDOMESTIC).toBe('false');
+    expect([field(model, 'DPTNCODE2')?.hidden, column(model, 'DITEMCODE')?.title]).toEqual([true, '编号']);
+    const record = field(model, 'DISDOMESTIC');
+    if (record) record.data = [{ key: 1, value: '是' }, { key: 0, value: '否' }];
+    await Promise.resolve();
+    expect(model.header.DISDOMESTIC).toBe(0);
+
+    model.header.DPTNCODE2 = 'K1';
+    model.header.DISDOMESTIC = 1;
+    await model.onChange('DISDOMESTIC', 1);
+    expect([model.header.DPTNCODE2, field(model, 'DPTNCODE2')?.hidden, column(model, 'DITEMCODE')?.title]).toEqual(['', false, '纱线编号']);
+    // The descriptor's own records stay as they were, for the next page.
+    expect(flagged.headerFields.find((f) => f.field === 'DPTNCODE2')?.hidden).toBeUndefined();
+    expect(yarnContractAdd.columns.find((c) => c.field === 'DITEMCODE')?.title).not.toBe('编号');
+  });
+
+  it('asks its own question and saves a document without rows', async () => {
+    const { model, s, deps } = page(flagged);
+    await model.load({ DSYSID: '' });
+    Object.assign(model.header, { DPTNCODE: 'K0001', DSALEOPID: 'W1001' });
+    await model.sendPost();
+    expect(deps.confirm).toHaveBeenCalledWith('提交', '是否提交当前单据');
+    expect(s.paths()).toContain('api/SM_Contract/add');
+  });
+
+  it.each([
+    ['no key', { 'api/Sys_CodeRuleDts/GetSerialNumber': { serialNumber: '' } }, ['标识获取失败！'], 1],
+    ['no number', { 'api/Sys_CodeRuleDts/GetFormCode': {} }, [], 0],
+  ])('goes back with the key text only: %s', async (_what, script, said, left) => {
+    const p = page(flagged, script);
+    const leaves: number[] = [];
+    const model = createAddPage(flagged, { ...p.deps, leave: (wait) => leaves.push(wait), toast: (t) => p.toasts.push(t) });
+    await model.load({ DSYSID: '' });
+    expect(p.toasts).toEqual(said);
+    expect(leaves).toHaveLength(left);
+    expect(model.ready.value).toBe(false);
+  });
+});

@@ -21,6 +21,8 @@ import type { PageQuery } from '@/platform/pages';
 import type { ActionAnswer, CurrentUser } from '@/store/records';
 import { isEmpty } from '@/util/base';
 import { swallowReported } from '@/util/http';
+import { flagKey, toFlag } from '../flags';
+import { applyLayout } from '../layout';
 import { BOOKED, bookedRefusal, deleteRow, newKey, nextNumber, saveDocument, submitDocument, type DocumentRow, type Post, type SaveOutcome } from '../protocol';
 import { submitReport } from '../outcomes';
 import type { Row } from '../types';
@@ -74,6 +76,9 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   const worker = ref('');
   /** The stored state of an edited document. */
   const storedState = ref<unknown>(undefined);
+  // The page's own field and column records: a layout retitles and hides them for this page only.
+  const headerFields = reactive(deepCopy(descriptor.headerFields));
+  const columns = reactive(deepCopy(descriptor.columns));
   const header = reactive<ValueRecord>(descriptor.headerDefaults());
   const addList = ref<Row[]>([]);
   const popup = reactive<ValueRecord>(descriptor.popupDefaults());
@@ -105,6 +110,28 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     toast,
     dictionary: (dicNo) => dictionaries.value.find((d) => d.dicNo === dicNo)?.data ?? [],
   };
+
+  // ---- flags and layout --------------------------------------------------------------
+
+  const fieldRecord = (name: string) => headerFields.find((f) => f.field === name);
+
+  /** Each flag as the key its dictionary gives to what it means; a value that means nothing stays. */
+  function keyFlags(): void {
+    for (const name of descriptor.flags ?? []) {
+      const flag = toFlag(header[name]);
+      if (flag !== undefined) header[name] = flagKey(fieldRecord(name)?.data, flag);
+    }
+  }
+
+  function layOut(): void {
+    const layout = descriptor.layout;
+    if (layout) applyLayout(layout, header[layout.field], { fields: headerFields, columns });
+  }
+
+  keyFlags();
+  layOut();
+  // The form fills its fields' entries when its dictionaries come: the flags then take their keys.
+  watch(() => (descriptor.flags ?? []).map((name) => fieldRecord(name)?.data?.length ?? 0).join(), keyFlags);
 
   // The amount follows every change of the popup record, whoever makes it (typing, a picker's answer).
   const amountOf = descriptor.amount;
@@ -173,8 +200,9 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     header.DTICKETNO = number;
     DSYSID.value = key;
     const refusal = descriptor.numberingRefusal;
-    if (refusal && (number === '' || key === '')) {
-      toast(number === '' ? refusal.number : refusal.key);
+    const text = refusal && (number === '' && refusal.number !== undefined ? refusal.number : key === '' ? refusal.key : undefined);
+    if (refusal && text !== undefined) {
+      toast(text);
       finished = true;
       deps.leave?.(refusal.wait);
     }
@@ -190,6 +218,8 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
         take(row, descriptor.copyFields);
         header.DTICKETNO = number;
         header.DTICKETDATE = deps.now();
+        keyFlags();
+        layOut();
       }),
       readRows(source).then((rows) => {
         addList.value = loaded(rows, false);
@@ -221,6 +251,8 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       readHeader(key).then((row) => {
         if (!row) return;
         take(row, descriptor.editFields);
+        keyFlags();
+        layOut();
         storedState.value = row.DSTATERUN;
       }),
       readRows(key).then((rows) => {
@@ -357,6 +389,10 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   /** A value the user chose in either form. */
   async function onChange(field: string, value: unknown): Promise<void> {
+    if (!detailModel.value) {
+      descriptor.picks?.[field]?.(value, context);
+      if (descriptor.layout?.field === field) layOut();
+    }
     const name = detailModel.value ? descriptor.popupNames?.[field] : undefined;
     if (name) {
       // The row list shows names, the popup chooses keys: the chosen entry's text goes beside its key.
@@ -436,12 +472,12 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   /** "确认": check, ask, then rows, header and submit, each after the answer before. */
   async function sendPost(): Promise<void> {
     if (saving.value || finished || !ready.value || popupBusy.value) return;
-    const invalid = validationMessage(header, descriptor.headerFields);
+    const invalid = validationMessage(header, headerFields);
     if (invalid !== undefined) {
       toast(invalid);
       return;
     }
-    if (addList.value.length === 0) {
+    if (addList.value.length === 0 && !descriptor.allowNoRows) {
       toast('请添加明细数据！');
       return;
     }
@@ -452,7 +488,8 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
     saving.value = true;
     try {
-      if (!(await deps.confirm('保存', '是否保存当前单据'))) return;
+      const { title, question } = descriptor.confirm ?? { title: '保存', question: '是否保存当前单据' };
+      if (!(await deps.confirm(title, question))) return;
       if (IsEdit.value === 'X' && Number(storedState.value) >= BOOKED) {
         toast(bookedRefusal);
         return;
@@ -490,6 +527,8 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   return {
     descriptor,
+    headerFields,
+    columns,
     IsEdit,
     DSYSID,
     header,

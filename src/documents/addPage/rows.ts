@@ -4,7 +4,8 @@
  */
 import type { FormFieldRecord } from '@/components/grid';
 import { isEmpty } from '@/util/base';
-import { fixed, numberOf, numberOrZero } from '../numbers';
+import { fixed, numberOf, numberOrZero, roundTo } from '../numbers';
+export { flagOf } from '../flags';
 import type { Row } from '../types';
 
 export type { Row };
@@ -15,10 +16,15 @@ function operand(value: unknown): number {
   return numberOf(value) ?? Number.NaN;
 }
 
-/** Price × quantity (+ surcharge) as text with two decimals; a result that is not a number gives 0. */
-export function rowAmount(price: unknown, quantity: unknown, surcharge: unknown = 0, decimals = 2): string {
+/** Price × quantity (+ surcharge) rounded to the decimals; a result that is not a number gives 0. */
+export function amountOf(price: unknown, quantity: unknown, surcharge: unknown = 0, decimals = 2): number {
   const amount = operand(price) * operand(quantity) + numberOrZero(surcharge);
-  return fixed(Number.isFinite(amount) ? amount : 0, decimals);
+  return roundTo(Number.isFinite(amount) ? amount : 0, decimals);
+}
+
+/** The same amount as text with exactly that many decimals. */
+export function rowAmount(price: unknown, quantity: unknown, surcharge: unknown = 0, decimals = 2): string {
+  return fixed(amountOf(price, quantity, surcharge, decimals), decimals);
 }
 
 export interface TotalsRule {
@@ -68,19 +74,6 @@ export function missingRowField(rows: readonly Row[], popupFields: readonly Form
 /** The named fields of a record, in this order; a field the record lacks is carried as no value. */
 export function pickFields(record: Readonly<Row>, fields: readonly string[]): Row {
   return Object.fromEntries(fields.map((f) => [f, record[f]]));
-}
-
-/**
- * A stored flag read as 1 or 0. Servers send it as a flag, a number or a text ("true", "1"); every
- * form of true is 1, so a loaded row does not lose its mark when it is written back.
- */
-export function flagOf(value: unknown): 0 | 1 {
-  if (value === true || value === 1) return 1;
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    return text === 'true' || text === '1' ? 1 : 0;
-  }
-  return 0;
 }
 
 /** A saved row carries a row number. */

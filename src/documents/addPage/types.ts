@@ -1,5 +1,6 @@
 import type { ColumnRecord, DictionaryEntry, FormFieldRecord } from '@/components/grid';
 import type { ValueRecord } from '@/components/vol-form';
+import type { FlagLayout } from '../layout';
 import type { Post } from '../protocol';
 import type { DocumentPages, Row } from '../types';
 
@@ -90,7 +91,7 @@ export interface AddPageDescriptor {
   /** Fills what a row opened in the popup lacks (currency, unit). */
   completeRow?(record: ValueRecord): void;
   /** The popup record's amount `DAMOUNT`, whenever the record changes; without it the amount is the row's own. */
-  amount?(record: Readonly<ValueRecord>): string;
+  amount?(record: Readonly<ValueRecord>): string | number;
   /** The header totals over the rows, as text with the fields' decimals; without it the header has none. */
   totals?(rows: readonly Row[]): ValueRecord;
   /** What stands between "明细数据第【n】行" and "【title】为必填项!" of the row check: "," unless named. */
@@ -108,8 +109,11 @@ export interface AddPageDescriptor {
   newRowValues?: Readonly<Row>;
   /** The maker's worker code when it is not the current-user record's `dworkercode`. */
   worker?(): string;
-  /** Without a number or key (new mode) the page says which and goes back, instead of staying unsavable. */
-  numberingRefusal?: { number: string; key: string; wait: number };
+  /**
+   * Without a number or key (new mode) the page says which and goes back, instead of staying
+   * unsavable; without a text for the number, only a missing key sends it back.
+   */
+  numberingRefusal?: { number?: string; key: string; wait: number };
   /** The header's `mainData` of a first write (`add`); module number and state 0 are added. */
   headerAdd(header: Readonly<ValueRecord>, context: HeaderWriteContext): ValueRecord;
   /** The header's `mainData` once it is stored (`update`). */
@@ -120,6 +124,18 @@ export interface AddPageDescriptor {
    * Values the page writes itself raise none.
    */
   lookups?: Record<string, (value: unknown, context: AddPageContext) => Promise<ValueRecord | undefined>>;
+  /**
+   * What every pick of a header field does, also of the value it holds already and of an empty one,
+   * before its look-up.
+   */
+  picks?: Record<string, (value: unknown, context: AddPageContext) => void>;
+  /**
+   * Header flags picked through a dictionary: they enter the form as that dictionary's key for yes or
+   * no (whatever it keys by), from every stored form of a flag (1, "1", true, "true" and the like).
+   */
+  flags?: readonly string[];
+  /** Header fields and row columns laid out by a header flag: at load, and on every pick of it. */
+  layout?: FlagLayout;
   /** The same for popup fields: the values are written into the popup record. */
   popupLookups?: Record<string, (value: unknown, context: AddPageContext) => Promise<ValueRecord | undefined>>;
   /** Popup fields whose chosen entry's text goes into a name field of the row: field → name field. */
@@ -133,6 +149,11 @@ export interface AddPageDescriptor {
     /** Each row source has a button of its own under the header form, named as the source, in place of "增加明细". */
     sourceButtons?: boolean;
   };
+
+  /** The question before the save; "保存" / "是否保存当前单据" unless the kind asks otherwise. */
+  confirm?: { title: string; question: string };
+  /** A document without rows is saved too; by default "请添加明细数据！" refuses it. */
+  allowNoRows?: boolean;
 
   submit: {
     /** Shown after a booking that succeeded; without it the booking answer's own message. */
