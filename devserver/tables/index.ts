@@ -11,5 +11,6 @@ import './salesLookups';
 import './gridFixture';
 import './garmentQuotation';
 import './dashboards';
+import './production';
 import '../community/tables';
 import '../community/votes';

@@ -12,6 +12,11 @@ export interface DateDefault {
   from: () => string;
   /** The name of the appended end condition; the contract lists send the field name with a trailing blank. */
   endName?: string;
+  /**
+   * What becomes of the dates a search carries: the first end is moved to the end of its day (the
+   * default), or every condition on the field becomes a whole moment, as `boundDays` makes it.
+   */
+  bounds?: 'end' | 'days';
 }
 
 /** A list's rule for the date conditions of every page request, run after the grid built them. */
@@ -30,11 +35,13 @@ export const daysAgo = (n: number) => () => dayjs().subtract(n, 'day').format(DA
 export const monthStart = () => dayjs().startOf('month').format(DAY);
 
 /**
- * The date rule of document lists: a date range's end is moved to the end of its day; a search that
- * carries no date at all gets the default range, so a cleared search never lists every document.
+ * The date rule of document lists: a date range's end is moved to the end of its day (or both its
+ * ends to whole moments); a search that carries no date at all gets the default range, as dates,
+ * so a cleared search never lists every document.
  */
 export function applyDateRange(wheres: ConditionRecord[], rule: DateDefault): void {
   if (wheres.some((w) => w.name === rule.field)) {
+    if (rule.bounds === 'days') return boundDays(wheres, rule.field);
     const end = wheres.find((w) => w.displayType === 'lessorequal');
     if (end && typeof end.value === 'string' && dayjs(end.value).isValid()) end.value = endOf(end.value);
     return;

@@ -78,6 +78,24 @@ describe('date range of document lists', () => {
       { name: 'DTICKETDATE ', value: '2024-05-09 23:59:59', displayType: 'lessorequal' },
     ]);
   });
+
+  it.each<[string, [string, string][], string[]]>([
+    ['a picked range becomes two whole moments', [['2024-05-01', 'thanorequal'], ['2024-05-03', 'lessorequal']], ['2024-05-01 00:00:00', '2024-05-03 23:59:59']],
+    ['a start alone starts at the beginning of its day', [['2024-05-01', 'thanorequal']], ['2024-05-01 00:00:00']],
+    ['an end alone ends at the end of its day', [['2024-05-03', 'lessorequal']], ['2024-05-03 23:59:59']],
+  ])('with whole days: %s', (_what, picked, want) => {
+    const wheres: ConditionRecord[] = picked.map(([value, displayType]) => ({ name: 'DTICKETDATE', value, displayType }));
+    applyDateRange(wheres, { ...rule, bounds: 'days' });
+    expect(wheres.map((w) => w.value)).toEqual(want);
+  });
+
+  it('with whole days still gives a search without a date the default range as dates', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 4, 9, 15, 0, 0));
+    const wheres: ConditionRecord[] = [];
+    applyDateRange(wheres, { ...rule, bounds: 'days' });
+    expect(wheres.map((w) => [w.name, w.value])).toEqual([['DTICKETDATE', '2024-05-09'], ['DTICKETDATE ', '2024-05-09 23:59:59']]);
+  });
 });
 
 describe('date bounds of the sales-order lists', () => {
