@@ -52,6 +52,16 @@ describe('the paged list', () => {
     expect(w.find('.paged-list__empty').text()).toBe('暂无消息');
   });
 
+  it.each([
+    [0, true],
+    [2, false],
+  ])('with rows of which the page shows %i, says its empty text: %s', async (shown, empty) => {
+    const { w, list } = make(() => Promise.resolve({ rows: rows(3), total: 3 }), { emptyText: '暂无消息', count: shown });
+    await list().reload();
+    await flushPromises();
+    expect(w.find('.paged-list__empty').exists()).toBe(empty);
+  });
+
   it('reloads page 1 on a pull and keeps the refresher its time after the answer, also after a failure', async () => {
     const load = vi.fn().mockResolvedValueOnce({ rows: rows(3), total: 3 }).mockRejectedValueOnce({ requestFailure: true });
     const { w, list } = make(load, { refresherTime: 80 });
