@@ -4,3 +4,4 @@ import './saleOrders';
 import './quotations';
 import './vehicle';
 import './purchases';
+import './yarnPlans';
