@@ -45,6 +45,8 @@ export interface AddPageDeps {
   leave?(wait: number): void;
   /** Opens a picker on top of the page. */
   open?(url: string): void;
+  /** A message box with the text and one button; settles when it is closed. */
+  alert?(text: string): Promise<void>;
   /** Offers a sheet of entries; the index of the one tapped, nothing when it was dismissed. */
   choose?(items: string[]): Promise<number | undefined>;
 }
@@ -168,7 +170,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     return rows.map((row) => {
       const copy = { ...row };
       if (!keepSeq) copy.DSEQ = '';
-      return descriptor.loadedRow?.(copy) ?? copy;
+      return descriptor.loadedRow?.(copy, IsEdit.value) ?? copy;
     });
   }
 
@@ -436,8 +438,12 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   async function save(): Promise<void> {
     const rows = addList.value;
     // Only the row fields the table takes are written; each written row's number comes back to the list row.
-    const fieldsOf = ['DSYSID', 'DSEQ', ...descriptor.rowWriteFields.filter((f) => f !== 'DSYSID' && f !== 'DSEQ')];
-    const written: DocumentRow[] = rows.map((r) => (isSaved(r) ? pickFields(r, fieldsOf) : { ...pickFields(r, fieldsOf), ...descriptor.newRowValues }));
+    const keyed = (list: readonly string[]) => ['DSYSID', 'DSEQ', ...list.filter((f) => f !== 'DSYSID' && f !== 'DSEQ')];
+    const addFields = keyed(descriptor.rowWriteFields);
+    const updateFields = descriptor.rowUpdateFields ? keyed(descriptor.rowUpdateFields) : addFields;
+    const values = descriptor.newRowValues;
+    const newValues = typeof values === 'function' ? values(header) : values;
+    const written: DocumentRow[] = rows.map((r) => (isSaved(r) ? pickFields(r, updateFields) : { ...pickFields(r, addFields), ...newValues }));
     const writeContext = { DSYSID: DSYSID.value, worker: worker.value, mode: IsEdit.value, now: deps.now(), opened };
     const headerData = toMainData(headerStored ? descriptor.headerUpdate(header, writeContext) : descriptor.headerAdd(header, writeContext));
     headerData.DSYSID = DSYSID.value;
@@ -522,6 +528,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
     const target = typeof source.route === 'string' ? source.route : source.route(context);
     if (typeof target === 'string') deps.open?.(target);
+    else if (target.box && deps.alert) await deps.alert(target.refusal);
     else toast(target.refusal);
   }
 

@@ -206,3 +206,46 @@ describe('after a refused booking', () => {
     expect(toasts).toEqual(['6']);
   });
 });
+
+describe('row writes and loaded rows a kind shapes', () => {
+  const shaped: AddPageDescriptor = {
+    ...descriptor,
+    rowWriteFields: ['DTYPE', 'DQTY'],
+    rowUpdateFields: ['DQTY'],
+    newRowValues: (header) => ({ DDATE: header.DTICKETDATE }),
+    loadedRow: (row, mode) => ({ DSYSID: row.DSYSID, DSEQ: row.DSEQ, DTYPE: row.DTYPE, DQTY: row.DQTY, MODE: mode }),
+  };
+
+  it('writes a stored row\'s update fields and a new row\'s add fields with the values the header gives', async () => {
+    const p = page();
+    const model = createAddPage(shaped, p.deps);
+    await model.load({ DSYSID: 'D1' });
+    await model.addRows(0);
+    Object.assign(model.addList.value[2] ?? {}, { DTYPE: 'B', DQTY: 5 });
+    model.header.DTICKETDATE = '2024-06-01';
+    await model.sendPost();
+    expect(p.s.bodies('api/FX_DocDts/updateDts')).toEqual([{ DSYSID: 'D1', DSEQ: 1, DQTY: 2 }, { DSYSID: 'D1', DSEQ: 2, DQTY: 3 }]);
+    expect(p.s.bodies('api/FX_DocDts/add')).toEqual([{ DSYSID: 'D1', DSEQ: 3, DTYPE: 'B', DQTY: 5, DDATE: '2024-06-01' }]);
+  });
+
+  it.each([
+    [{ DSYSID: 'D1', IsEdit: 'X' }, 'X'],
+    [{ DSYSID: 'D1', IsEdit: 'F' }, 'F'],
+  ])('tells the loaded rows of query %j their mode', async (query, mode) => {
+    const p = page({ 'api/FX_Doc/getPageData': lines([stored[0] ?? {}]), 'api/FX_DocDts/getPageData': lines(stored) });
+    const model = createAddPage({ ...shaped, keyEdits: false }, p.deps);
+    await model.load(query);
+    expect(model.addList.value.map((r) => r.MODE)).toEqual([mode, mode]);
+  });
+
+  it('shows a source\'s refusal in a message box when it asks for one, and opens nothing', async () => {
+    const p = page();
+    const alert = vi.fn(async () => undefined);
+    const model = createAddPage({ ...descriptor, rowSources: [{ name: '加载', route: () => ({ refusal: '请选择类型!', box: true }) }] }, { ...p.deps, alert });
+    await model.load({ DSYSID: '' });
+    await model.addRows();
+    expect(alert).toHaveBeenCalledWith('请选择类型!');
+    expect(p.toasts).toEqual([]);
+    expect(p.deps.open).not.toHaveBeenCalled();
+  });
+});

@@ -26,8 +26,11 @@ export type RowSource =
   | {
       /** The entry of the sheet, or the text of its own button. */
       name: string;
-      /** The picker to open; a function reads the page first and may refuse with a text instead. */
-      route: string | ((context: AddPageContext) => string | { refusal: string });
+      /**
+       * The picker to open; a function reads the page first and may refuse with a text instead,
+       * shown as a toast, or in a message box with `box`.
+       */
+      route: string | ((context: AddPageContext) => string | { refusal: string; box?: boolean });
     }
   | {
       name: string;
@@ -87,7 +90,7 @@ export interface AddPageDescriptor {
   /** The unit a handed row without one gets; without it rows keep what they bring. */
   defaultUnit?: string;
   /** What a loaded row (copy or edit) is turned into, e.g. its flags normalised: changed in place, or a new row. */
-  loadedRow?(row: Row): Row | void;
+  loadedRow?(row: Row, mode: AddMode): Row | void;
   /** Fills what a row opened in the popup lacks (currency, unit). */
   completeRow?(record: ValueRecord): void;
   /** The popup record's amount `DAMOUNT`, whenever the record changes; without it the amount is the row's own. */
@@ -105,8 +108,10 @@ export interface AddPageDescriptor {
 
   /** The row fields written by `add` and `updateDts` (the page's key and the row number are added). */
   rowWriteFields: readonly string[];
-  /** Fixed values a row carries on its first write (`add`) only. */
-  newRowValues?: Readonly<Row>;
+  /** The fields `updateDts` writes of a stored row, when not those of `add` (the key and row number are added). */
+  rowUpdateFields?: readonly string[];
+  /** Values a row carries on its first write (`add`) only: fixed, or read from the header as the save starts. */
+  newRowValues?: Readonly<Row> | ((header: Readonly<ValueRecord>) => Row);
   /** The maker's worker code when it is not the current-user record's `dworkercode`. */
   worker?(): string;
   /**

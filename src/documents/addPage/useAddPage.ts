@@ -22,6 +22,7 @@ export function useAddPage(descriptor: AddPageDescriptor): AddPageModel {
     loading: (text) => (text === null ? hideLoading() : showLoading(text, { mask: true })),
     leave,
     open: (url) => void navigateTo(url),
+    alert: async (text) => void (await showModal({ content: text, showCancel: false, confirmText: '确认' })),
     choose: async (items) => (await showActionSheet({ itemList: items }))?.tapIndex,
   });
   onLoad((query) => void model.load(query));
