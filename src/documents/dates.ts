@@ -31,6 +31,7 @@ export const endOfToday = () => endOf(today());
 export const monthsAgo = (n: number) => () => dayjs().subtract(n, 'month').format(DAY);
 export const monthAgo = monthsAgo(1);
 export const daysAgo = (n: number) => () => dayjs().subtract(n, 'day').format(DAY);
+export const daysAhead = (n: number) => () => dayjs().add(n, 'day').format(DAY);
 /** The first day of the current month. */
 export const monthStart = () => dayjs().startOf('month').format(DAY);
 

@@ -7,6 +7,7 @@ import type { RowButton } from '@/components/vol-table';
 import type { PageHandle } from '@/platform/pages';
 import { loadButton } from '../rowPickers';
 import { contractConditions, garmentContractRowPicker, yarnContractRecord, yarnContractRowPicker } from './contract/rowPickers';
+import { planConditions, planRecord, planRowPickerPage } from './purchase/planPicker';
 import { quotationPicker } from './quotation/rowPicker';
 import {
   domesticShippingRecord,
@@ -233,5 +234,69 @@ describe('the quotation and shipping pickers', () => {
     run(shippingRowPicker, grid, 'searchBefore', request);
     expect(request.wheres?.[0]).toEqual({ name: 'DSALEOPID', value: 'W1002' });
     expect(hooksOf(shippingRowPicker).rowButtons).toBeUndefined();
+  });
+});
+
+describe('the yarn plan picker', () => {
+  const planPicker = planRowPickerPage.options;
+  const twoBack = day(dayjs().subtract(2, 'month'));
+  const plan = { DSYSID: 'PL1', DSEQ: 2, DSUBSEQ: 1, DTICKETNO: 'JH1', DITEMCODE: 'Y1', DLENGTH: 100, DLOADNO: 'SD1', DLOADSYSID: 'SO1', DLOADSEQ: 4, DPROCESS: 'YP05', DSALEOPID: 'W1', DSALEGROUP: 'G1', DORDERITEMCODE: 'Y1' };
+  const booked = (type: number) => [{ name: 'DSTATERUN', value: 12 }, { name: 'DPROCESS', value: 'YP05' }, { name: 'DPURTYPE', value: type }];
+
+  it.each([
+    ['nothing searched, type 180802', [], '180802', [
+      { name: 'DTICKETDATE', value: twoBack, displayType: 'thanorequal' }, { name: 'DTICKETDATE', value: endOfToday, displayType: 'lessorequal' },
+      { name: 'DISLOAD', value: 0 }, ...booked(180802),
+    ]],
+    ['an end alone and loaded rows, type 180801', [{ name: 'DTICKETDATE', value: '2024-05-03', displayType: 'lessorequal' }, { name: 'DISLOAD', value: '1', displayType: 'radio' }], '180801', [
+      { name: 'DTICKETDATE', value: '2024-05-03 23:59:59', displayType: 'lessorequal' }, { name: 'DISLOAD', value: 1, displayType: 'radio' }, ...booked(180801),
+    ]],
+    ['a start alone, "false" and another type', [{ name: 'DTICKETDATE', value: '2024-05-01', displayType: 'thanorequal' }, { name: 'DISLOAD', value: 'false', displayType: 'radio' }], '180803', [
+      { name: 'DTICKETDATE', value: '2024-05-01', displayType: 'thanorequal' }, { name: 'DISLOAD', value: 0, displayType: 'radio' },
+    ]],
+    ['no type at all', [{ name: 'DISLOAD', value: '0', displayType: 'radio' }], undefined, [
+      { name: 'DISLOAD', value: 0, displayType: 'radio' }, { name: 'DTICKETDATE', value: twoBack, displayType: 'thanorequal' },
+      { name: 'DTICKETDATE', value: endOfToday, displayType: 'lessorequal' },
+    ]],
+  ])('asks with %s', (_what, given: ConditionRecord[], type, want) => {
+    const wheres = given.map((w) => ({ ...w }));
+    planConditions(wheres, type);
+    expect(wheres).toEqual(want);
+  });
+
+  it('turns a plan row into a new purchase row that names the plan and the sales order', () => {
+    const record = planRecord(plan);
+    expect(record).toEqual({
+      DLOADSEQ: 2, DLOADNO: 'JH1', DITEMCODE: 'Y1', DITEMNAME: undefined, DITEMSTD: undefined, DITEMELMT: undefined, DCOLORCODE: undefined,
+      DCOLORNAME: undefined, DUNIT: undefined, DLENGTH: 100, DLOADSYSID: 'PL1', DORDERNO: 'SD1', DORDERITEMCODE: 'Y1', DORDERSEQ: 4, DORDERSYSID: 'SO1',
+      DPROCESS: 'YP05', DSALEGROUP: 'G1', DSALEOPID: 'W1', DLOADSUBSEQ: 1, DWARMDAYS: 3, DCURRENCYID: 'CNY', DISINSTOCK: 0, DROWSTATERUN: 0,
+    });
+    expect(record).not.toHaveProperty('DPRICE');
+  });
+
+  it.each([
+    ['180802', 'plus'],
+    ['180801', undefined],
+    ['', undefined],
+  ])('offers buttons for purchase type %j: %s', (type, icon) => {
+    const { grid } = gridOver(reactive({ addList: [], IsEdit: '' }), { DPURTYPE: type });
+    expect((run(planPicker, grid, 'rowButtons', 0, plan) as RowButton[])[0]?.icon).toBe(icon);
+  });
+
+  it('takes a plan row and gives it back, keeps one saved with an edited order, and a tap takes nothing', () => {
+    const opener = reactive({ addList: [{ DLOADSYSID: 'PL1', DLOADSEQ: '2', DSEQ: 1 }] as Row[], IsEdit: 'X' });
+    const { grid, manualInput, toast } = gridOver(opener, { DPURTYPE: '180802' });
+    const other = { ...plan, DSEQ: 3 };
+    const button = () => (run(planPicker, grid, 'rowButtons', 0, other) as RowButton[])[0];
+    expect(run(planPicker, grid, 'rowClick', 0, other)).toBe(false);
+    expect(run(planPicker, grid, 'cellClick', 0, other)).toBe(false);
+    run(planPicker, grid, 'rowButtonClick', button(), 0, other);
+    expect(manualInput).toHaveBeenCalledTimes(1);
+    expect(button()?.icon).toBe('minus');
+    run(planPicker, grid, 'rowButtonClick', button(), 0, other);
+    expect(opener.addList).toHaveLength(1);
+    run(planPicker, grid, 'rowButtonClick', loadButton(true), 0, plan);
+    expect(toast).toHaveBeenCalledWith('【加载页面】不允许移除【保存】状态的明细数据！');
+    expect(opener.addList).toEqual([{ DLOADSYSID: 'PL1', DLOADSEQ: '2', DSEQ: 1 }]);
   });
 });

@@ -1,9 +1,18 @@
-/** What the master data answers the add pages: a customer's salesman, a salesman's group, the garment stock. */
+/**
+ * What the master data answers the add pages: a customer's salesman, a salesman's group, a colour's
+ * name, the garment stock.
+ */
 import { createDetailRequest, readPagingAnswer, toPagingBody, type ConditionRecord } from '@/components/grid';
 import type { ValueRecord } from '@/components/vol-form';
 import { isEmpty } from '@/util/base';
 import type { AddPageContext, AddPageDescriptor } from '../../addPage';
 import { firstRow } from '../../addPage/lookups';
+
+/** A salesman brings his group. */
+export async function salesmanGroup(value: unknown, { post }: AddPageContext): Promise<ValueRecord | undefined> {
+  const row = await firstRow(post, 'UV_Base_Saleopid', { name: 'DSALEOPID', value: String(value) });
+  return row ? { DSALEGROUP: row.DNAME } : undefined;
+}
 
 /** A customer brings its salesman and group; a salesman brings his group. */
 export const salesLookups: NonNullable<AddPageDescriptor['lookups']> = {
@@ -11,9 +20,14 @@ export const salesLookups: NonNullable<AddPageDescriptor['lookups']> = {
     const row = await firstRow(post, 'UV_Base_Customer', { name: 'DPTNCODE', value: String(value) });
     return row ? { DSALEOPID: row.DSALEOPID, DSALEGROUP: row.DSALEGROUP } : undefined;
   },
-  async DSALEOPID(value, { post }) {
-    const row = await firstRow(post, 'UV_Base_Saleopid', { name: 'DSALEOPID', value: String(value) });
-    return row ? { DSALEGROUP: row.DNAME } : undefined;
+  DSALEOPID: salesmanGroup,
+};
+
+/** A colour code chosen in a row popup brings its name. */
+export const colourLookups: NonNullable<AddPageDescriptor['popupLookups']> = {
+  async DCOLORCODE(value, { post }) {
+    const row = await firstRow(post, 'Base_Colors', { name: 'DCOLORCODE', value: String(value) });
+    return row ? { DCOLORNAME: row.DCOLORNAME } : undefined;
   },
 };
 
