@@ -34,3 +34,46 @@ export const documentButtons: StateButtons<DocumentButton> = {
   },
   otherwise: ['复制'],
 };
+
+/** What a line of a button table may look at: the document as read, and who is signed in. */
+export interface ButtonContext {
+  header: Readonly<Record<string, unknown>>;
+  /** Worker code of the signed-in user (the `userName` of the user record). */
+  user: string;
+}
+
+/** One line of a button table: these buttons, in these states, to the users (or while) it says. */
+export interface ButtonLine<B extends string> {
+  states: readonly number[];
+  buttons: readonly B[];
+  /** Who is offered them, or while what holds; everybody, always, when absent. */
+  when?: (context: ButtonContext) => boolean;
+}
+
+/**
+ * A bar by state and user: only the buttons offered are drawn, the lines read in order. A state no
+ * line names draws no bar, so a page can start in a state of its own (99) until the document is read.
+ */
+export interface ButtonTable<B extends string> {
+  lines: readonly ButtonLine<B>[];
+}
+
+/** The audit levels, for a line that holds at every one of them. */
+export const AUDIT_LEVELS: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+export const isButtonTable = <B extends string>(rule: StateButtons<B> | ButtonTable<B>): rule is ButtonTable<B> => 'lines' in rule;
+
+/** The buttons a table offers in the state to the user, in the order of its lines, each once. */
+export function offeredButtons<B extends string>(table: ButtonTable<B>, state: unknown, context: ButtonContext): B[] {
+  if (state === undefined || state === null || state === '') return [];
+  const n = Number(state);
+  const offered: B[] = [];
+  for (const line of table.lines) {
+    if (!line.states.includes(n) || (line.when && !line.when(context))) continue;
+    for (const b of line.buttons) if (!offered.includes(b)) offered.push(b);
+  }
+  return offered;
+}
+
+/** The user is the document's maker. */
+export const isMaker = ({ header, user }: ButtonContext): boolean => user !== '' && String(header.DMAKEOPID ?? '') === user;

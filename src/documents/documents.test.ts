@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { documentButtons, enabledButtons } from './buttons';
+import { AUDIT_LEVELS, documentButtons, enabledButtons, isMaker, offeredButtons, type ButtonContext, type ButtonTable } from './buttons';
 import { saleOrderButtons } from './kinds/saleOrder/buttons';
 import { applyDateRange, boundDays, daysAgo, monthAgo, monthStart, monthsAgo, presetSearch, today, type SearchPreset } from './dates';
 import type { ConditionRecord } from '@/components/grid';
@@ -30,6 +30,40 @@ describe('detail buttons by state', () => {
     [99, []],
   ])('a sales order in state %s offers %j', (state, want) => {
     expect(on(enabledButtons(saleOrderButtons, state))).toEqual(want);
+  });
+});
+
+describe('detail buttons by state and user', () => {
+  // A saved document to everybody, a level to its maker, and a flag that holds one button back.
+  const table: ButtonTable<string> = {
+    lines: [
+      { states: [0], buttons: ['作废', '修改', '提交'] },
+      { states: AUDIT_LEVELS, buttons: ['驳回'], when: isMaker },
+      { states: [12], buttons: ['反记'] },
+      { states: [12], buttons: ['登记'], when: ({ header }) => !header.DISEND },
+      { states: [12], buttons: ['反记'], when: ({ user }) => user === 'Admin' },
+    ],
+  };
+  const as = (user: string, header: Record<string, unknown> = {}): ButtonContext => ({ user, header: { DMAKEOPID: 'W1001', ...header } });
+
+  it.each<[unknown, ButtonContext, string[]]>([
+    [99, as('W1001'), []],
+    [undefined, as('W1001'), []],
+    [0, as('W1002'), ['作废', '修改', '提交']],
+    ['0', as('W1001'), ['作废', '修改', '提交']],
+    [1, as('W1001'), ['驳回']],
+    [9, as('W1001'), ['驳回']],
+    [3, as('W1002'), []],
+    [1, as('', { DMAKEOPID: '' }), []],
+    [12, as('W1002', { DISEND: 0 }), ['反记', '登记']],
+    [12, as('W1002', { DISEND: 1 }), ['反记']],
+    // A button two lines offer is drawn once, where it first stands.
+    [12, as('Admin', { DISEND: 1 }), ['反记']],
+    [11, as('W1001'), []],
+    [13, as('W1001'), []],
+    [-1, as('W1001'), []],
+  ])('state %s seen by %o offers %j', (state, context, want) => {
+    expect(offeredButtons(table, state, context)).toEqual(want);
   });
 });
 

@@ -5,7 +5,7 @@
 import { defineGridHooks, type PageOptions, type Row, type TableRecord } from '@/components/view-grid';
 import type { ColumnRecord, ConditionRecord, FormFieldRecord, PagingRequest } from '@/components/grid';
 import { navigateTo } from '@/platform/pages';
-import type { StateButtons } from './buttons';
+import type { ButtonTable, StateButtons } from './buttons';
 import { presetSearch, type DateRule, type SearchPreset } from './dates';
 import { drawCards, listOptions, type CardLayout, type EditForm } from './descriptors';
 import type { FlagLayout } from './layout';
@@ -182,10 +182,22 @@ export interface DetailLayout {
   layout?: FlagLayout;
 }
 
-/** A detail page of a document the user acts on: its kind, its button bar by state and how its actions behave. */
+/**
+ * What a detail button runs: one of the block's actions, or a page opened with the document's key,
+ * in place of the detail page or above it.
+ */
+export type DetailAction = 'copy' | 'edit' | 'remove' | 'reject' | 'submit' | 'reverse' | 'close' | { route: string; opens: 'replace' | 'above' };
+
+/** A detail page of a document the user acts on: its kind, its button bar and how its actions behave. */
 export interface DocumentDetailVariant<B extends string = string> extends DetailLayout {
   pages: DocumentPages;
-  buttons: StateButtons<B>;
+  /** The common bar by state (all drawn, those not offered disabled), or a table by state and user. */
+  buttons: StateButtons<B> | ButtonTable<B>;
+  /**
+   * Actions of buttons the block does not know by name, or that run otherwise on this kind; the
+   * names 复制 修改 删除 驳回 提交 反记 关单 run their actions by default.
+   */
+  actions?: Partial<Record<B, DetailAction>>;
   settings: DetailSettings;
 }
 

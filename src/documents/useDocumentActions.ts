@@ -225,6 +225,14 @@ export function useDetailActions(options: DetailActionOptions) {
       if (report.back !== undefined) backAndReload(report.back);
     });
 
+  /** Opens a page with the document's key, in place of this one or above it. */
+  function openWithKey(route: string, opens: 'replace' | 'above'): void {
+    if (busy.value) return;
+    const url = withQuery(route, { DSYSID: options.current().DSYSID });
+    if (opens === 'above') navigateTo(url);
+    else redirectTo(url);
+  }
+
   function openAdd(mode: 'F' | 'X'): void {
     const { DSYSID } = options.current();
     const url = withQuery(options.addRoute, settings.editByKey && mode === 'X' ? { DSYSID } : { DSYSID, IsEdit: mode });
@@ -232,5 +240,5 @@ export function useDetailActions(options: DetailActionOptions) {
     else redirectTo(url);
   }
 
-  return { busy, submit, reverse, close, reject, remove, copy: () => openAdd('F'), edit: () => openAdd('X'), backAndReload };
+  return { busy, submit, reverse, close, reject, remove, copy: () => openAdd('F'), edit: () => openAdd('X'), openWithKey, backAndReload };
 }
