@@ -68,6 +68,11 @@ export interface TableSchema<R extends object = Row> {
    * generic add, update, updateDts, del and delDts are refused.
    */
   procedureWritesOnly?: boolean;
+  /**
+   * The generic writes need the right the table's menu item grants the user: "Add" for `add`,
+   * "Update" for `update` and `updateDts`, "Delete" for `del` and `delDts`.
+   */
+  menuRights?: boolean;
   /** Fills key fields that an `add` leaves empty; without it such an add is refused. */
   autoKey?(row: R, table: Table<R>): Partial<R>;
   hooks?: TableHooks<R>;

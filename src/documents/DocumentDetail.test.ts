@@ -94,6 +94,15 @@ describe('a detail page', () => {
     ]);
   });
 
+  it.each([
+    ['removes them', false, []],
+    ['keeps them where it says so', true, ['刷新', '查询']],
+  ])('with a menu item for its rows table %s: the rows grid\'s own buttons', async (_case, keepRowsButtons, shown) => {
+    http.get.mockResolvedValue([{ id: '900', parentId: '90', name: '明细', tableName: 'HDts', permission: [] }]);
+    const wrapper = await open({ ...readOnly, keepRowsButtons });
+    expect(wrapper.findAll('.view-grid__fab').map((b) => b.text())).toEqual(shown);
+  });
+
   it('opened without a key reads no header and asks its rows of the key "0"', async () => {
     query.value = {};
     await open(readOnly);

@@ -180,6 +180,11 @@ export interface DetailLayout {
   readHeader?: (row: Row) => Row;
   /** Fields the header form retitles, shows or hides by a flag of the read header. */
   layout?: FlagLayout;
+  /**
+   * The rows grid keeps its own header buttons ("刷新", "查询" and what the user's menu item for the
+   * rows table grants); without it the page removes them.
+   */
+  keepRowsButtons?: boolean;
 }
 
 /**
