@@ -39,7 +39,8 @@ export function requestApproval(ctx: ProcedureContext, doc: DocumentSpec, header
 /**
  * The request through which the signed-in user decides a document from its own page: their open
  * request at the level the document is at, when the page names that level (its `DAUDITLEVEL`, or the
- * "[n]" of a message title it sends). Anything else is refused with the reason.
+ * "[n]" of a message title it sends) or the kind's pages name none of their own. Anything else is
+ * refused with the reason.
  */
 export function ownRequest(ctx: ProcedureContext, doc: DocumentSpec, header: Row, body: Row): Sys_MsgReceiver | { refusal: string } {
   const user = signedInUser(ctx);
@@ -55,6 +56,7 @@ export function ownRequest(ctx: ProcedureContext, doc: DocumentSpec, header: Row
       requestLevel(m.DMSGFULLTITLE) === level,
   )[0];
   if (!request) return { refusal: '您没有该单据的审核消息，不能审核' };
+  if (doc.ownLevel) return request;
   const named = body.DAUDITLEVEL ?? requestLevel(body.DMSGFULLTITLE) ?? level;
   if (Number(named) !== level) return { refusal: `单据当前在第${level}级审核，请刷新后再审核` };
   return request;

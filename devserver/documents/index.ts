@@ -5,3 +5,4 @@ import './quotations';
 import './vehicle';
 import './purchases';
 import './yarnPlans';
+import './requisitions';

@@ -50,6 +50,8 @@ export interface DocumentKindSpec {
   approvers?: readonly string[];
   /** Messages' system code: "10" the trading firm (the default), "90" the group administration. */
   systemCode?: string;
+  /** A decision from the kind's own pages is taken at the document's level, whatever level the page names. */
+  ownLevel?: boolean;
   /** The kind's own actions on its header table: reverse booking (`DFX` "F", 12 → 0) and close (`DFX` "Z", 12 → 13). */
   actions?: { reverse?: string; close?: string };
   views?: readonly JoinView[];
@@ -184,6 +186,7 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
       title: m.title,
       ...(spec.approvers ? { approvers: spec.approvers } : {}),
       ...(spec.systemCode ? { systemCode: spec.systemCode } : {}),
+      ...(spec.ownLevel ? { ownLevel: true } : {}),
     };
     defineDocument(doc);
   }

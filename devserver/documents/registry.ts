@@ -19,6 +19,8 @@ export interface DocumentSpec {
   title?: string;
   /** The system code of its messages: "10" the trading firm (the default), "90" the group administration. */
   systemCode?: string;
+  /** Its pages name no level of their own in a decision: the server goes by the document's. */
+  ownLevel?: boolean;
 }
 
 const documents = new Map<string, DocumentSpec>();

@@ -33,7 +33,7 @@ describe('the views the row pickers read', () => {
   });
 
   it.each([
-    ['GT', ['SO00000002,1', 'SO00000003,1']],
+    ['GT', ['SO00000002,1', 'SO00000003,1', 'SO00000005,1']],
     ['LessOrequal', ['SO00000002,2']],
   ])('works out what is left to ship of an order row (%s 0)', async (operator, expected) => {
     const answer = await read('UV_SM_SaleOrderGns', { name: 'DPROCESS', value: 'CP03' }, { name: 'DOUTDIFF', value: '0', displayType: operator });

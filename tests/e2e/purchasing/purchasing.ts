@@ -2,6 +2,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { countOf, textOf } from '../support/read';
+import { day, dialog } from '../support/documents';
 
 export const Q = 'pages/appmanager/QINGHETRADEERP';
 export const LIST_PATH = 'api/UV_PM_PurchaseDts/getPageData';
@@ -14,33 +15,11 @@ export const KINDS = {
 } as const;
 export type Kind = keyof typeof KINDS;
 
-export interface Condition {
-  name: string;
-  value: string | number;
-  displayType?: string;
-}
-
-/** The conditions of a paging request as they travelled. */
-export const where = (body: unknown): Condition[] => JSON.parse(String((body as { wheres?: string }).wheres ?? '[]')) as Condition[];
-
-export const toast = (page: Page) => page.locator('.van-toast__text');
-export const dialog = (page: Page) => page.locator('.van-dialog');
-
-const pad = (n: number) => String(n).padStart(2, '0');
-export const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-export const today = () => day(new Date());
+export { day, dialog, monthsBack, today, toast, where, type Condition } from '../support/documents';
 
 export const addDay = (offset: number) => {
   const d = new Date();
   d.setDate(d.getDate() + offset);
-  return day(d);
-};
-export const monthsBack = (n: number) => {
-  const d = new Date();
-  const wanted = d.getMonth() - n;
-  d.setMonth(wanted);
-  // A shorter month gives its last day, as the pickers count.
-  if ((d.getMonth() + 12) % 12 !== (wanted + 12) % 12) d.setDate(0);
   return day(d);
 };
 
