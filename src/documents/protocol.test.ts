@@ -67,6 +67,15 @@ describe('saving a document', () => {
   });
 
   it.each([
+    [{}, '210401'],
+    [{ moduleAsNumber: true }, 210401],
+  ])('writes the module of a new header as the kind keeps it (%j)', async (option, moduleNo) => {
+    const s = server();
+    await saveDocument(s.post, { kind: { ...contract, ...option }, header: { DSYSID: 'K1' }, rows: [], headerStored: false });
+    expect(s.sent.at(-1)?.data).toEqual({ mainData: { DSYSID: 'K1', DMODULENO: moduleNo, DSTATERUN: 0 } });
+  });
+
+  it.each([
     [[], 1],
     [[{ DSEQ: 2 }, {}, { DSEQ: '9' }], 10],
     [[{ DSEQ: '' }, { DSEQ: 'x' }], 1],

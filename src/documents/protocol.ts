@@ -33,6 +33,8 @@ export interface DocumentKind {
   close?: { path: string };
   /** Header field that carries the module number (purchase headers spell it `DMODUELNO`). */
   moduleField?: string;
+  /** A new header carries the module as a number, where the kind's server stores it so. */
+  moduleAsNumber?: boolean;
 }
 
 /** Every value that goes into a query string is percent-encoded. */
@@ -107,7 +109,8 @@ export async function saveDocument(post: Post, input: SaveInput): Promise<SaveOu
     }
   }
   const moduleField = kind.moduleField ?? 'DMODULENO';
-  const mainData = input.headerStored ? { ...header } : { ...header, [moduleField]: kind.moduleNo, DSTATERUN: 0 };
+  const moduleNo = kind.moduleAsNumber ? Number(kind.moduleNo) : kind.moduleNo;
+  const mainData = input.headerStored ? { ...header } : { ...header, [moduleField]: moduleNo, DSTATERUN: 0 };
   const answer = await post<ActionAnswer>(`api/${kind.headerTable}/${input.headerStored ? 'update' : 'add'}`, { mainData }, waiting);
   if (!isTrue(answer)) return { ok: false, step: 'header', message: messageOf(answer) };
   return { ok: true };

@@ -127,7 +127,7 @@ describe('a new garment requisition', () => {
       [key, 2, 40, 4800],
     ]);
     const [head] = written('api/WM_GarmentsClaim/add');
-    expect(head).toMatchObject({ DSYSID: key, DSTATERUN: 0, DISDOMESTIC: 0, DISMOP: 1, DMODULENO: '556301', DMAKEOPID: 'W1001', DREVIEWERS: 'W1001', DSALEOPID: 'W1002', DSPTNCODE: 'K0101', DPRINTTYPE: 'T01' });
+    expect(head).toMatchObject({ DSYSID: key, DSTATERUN: 0, DISDOMESTIC: 0, DISMOP: 1, DMODULENO: 556301, DMAKEOPID: 'W1001', DREVIEWERS: 'W1001', DSALEOPID: 'W1002', DSPTNCODE: 'K0101', DPRINTTYPE: 'T01' });
     expect(session().server.log.entries({ path: SUBMIT_PATH }).map((e) => e.query)).toEqual([{ DSYSID: key, DMODULENO: '556301', DSTATERUN: '0', auditReason: "''" }]);
     expect(session().server.db.table('WM_GarmentsClaim').find({ DSYSID: key })?.DSTATERUN).toBe(1);
     await expect.poll(() => routes(page)).toEqual([KINDS.garment.list]);
@@ -197,7 +197,7 @@ describe('the yarn requisition add page', () => {
     await submit(page);
     await expect.poll(() => textOf(toast(page))).toBe('进入[1]级审核');
     const [head] = written('api/WM_GarmentsClaim/add');
-    expect(head).toMatchObject({ DMODULENO: '535801', DREVIEWERS: '', DISDOMESTIC: 0 });
+    expect(head).toMatchObject({ DMODULENO: 535801, DREVIEWERS: '', DISDOMESTIC: 0 });
     expect(session().server.log.entries({ path: SUBMIT_PATH })[0]?.query).toMatchObject({ DMODULENO: '535801', DSTATERUN: '0' });
   });
 });

@@ -12,6 +12,7 @@ const requisitionKind = (moduleNo: string): DocumentKind => ({
   // A submit may leave the requisition at any audit level; any other answer is the failure it reports.
   acceptedLevels: ['1', '2', '3', '4', '5', '6', '7', '8', '9'],
   auditReason: "''",
+  moduleAsNumber: true,
   reverse: { path: 'api/WM_GarmentsClaim/USP_WM_GarmentsClaim', sendsWorker: true },
 });
 

@@ -197,7 +197,7 @@ describe('the requisition add page', () => {
       ['WMGC2024050100001', 2, 'FZ2', 0],
     ]);
     const [head] = s.bodies('api/WM_GarmentsClaim/add');
-    expect(head).toMatchObject({ DSYSID: 'WMGC2024050100001', DSTATERUN: 0, DMAKEOPID: 'W1001', DISDOMESTIC: 0, DISMOP: 1, DMODULENO: '556301', DPRINTTYPE: 'T01', DSPTNCODE: 'K0003' });
+    expect(head).toMatchObject({ DSYSID: 'WMGC2024050100001', DSTATERUN: 0, DMAKEOPID: 'W1001', DISDOMESTIC: 0, DISMOP: 1, DMODULENO: 556301, DPRINTTYPE: 'T01', DSPTNCODE: 'K0003' });
     expect(s.sent.find((x) => x.path === 'api/Sys_CodeRuleDts/SSP_Sys_CommitAudit')?.query).toEqual({ DSYSID: 'WMGC2024050100001', DMODULENO: '556301', DSTATERUN: '0', auditReason: "''" });
     expect(toasts).toEqual(['进入[1]级审核']);
     expect(returns).toEqual([2000]);
