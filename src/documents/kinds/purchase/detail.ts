@@ -5,20 +5,11 @@ import type { DeleteTexts } from '../../outcomes';
 import { detailRowsOptions, type DocumentDetailVariant } from '../../pageOptions';
 import type { DocumentPages } from '../../types';
 import type { DetailSettings } from '../../useDocumentActions';
+import { backToListSettings } from '../tradingDetail';
 import { accessoryPurchase, garmentPurchase, yarnPurchase } from './pages';
 
-/**
- * Copy and edit take the detail page's place, so the add page returns straight to the list. A
- * booking after "11" goes back to the list whatever its answer, since the order is submitted either
- * way; the reverse booking asks under "提交" and shows no waiting text.
- */
 const settings: DetailSettings = {
-  levelWait: 2000,
-  addOpens: 'replace',
-  worker: 'currentUser',
-  refusedBooking: 'back',
-  reverseWaiting: false,
-  reverseDialog: { title: '提交', question: '是否反记当前单据' },
+  ...backToListSettings,
   // A read that finds no order leaves only "复制".
   noRowState: 'none',
   block: 'purchase-detail',

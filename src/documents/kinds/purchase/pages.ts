@@ -4,13 +4,13 @@
  */
 import type { DocumentKind } from '../../protocol';
 import { qinghePages } from '../paths';
+import { anyAuditLevel } from '../tradingDetail';
 
 const purchaseKind = (moduleNo: string): DocumentKind => ({
   moduleNo,
   headerTable: 'PM_Purchase',
   rowTable: 'PM_PurchaseDts',
-  // A submit may leave the order at any audit level; any other answer is the failure it reports.
-  acceptedLevels: ['1', '2', '3', '4', '5', '6', '7', '8', '9'],
+  acceptedLevels: anyAuditLevel,
   auditReason: "''",
   reverse: { path: 'api/PM_Purchase/DataValid', sendsWorker: true },
   moduleField: 'DMODUELNO',

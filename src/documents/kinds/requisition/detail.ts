@@ -7,21 +7,15 @@ import type { DocumentPages, Row } from '../../types';
 import type { DetailSettings } from '../../useDocumentActions';
 import { requisitionButtons, type RequisitionButton } from './buttons';
 import { domesticHeader } from './layout';
+import { backToListSettings } from '../tradingDetail';
 import { garmentRequisition, yarnRequisition } from './pages';
 
 /**
- * Edit takes the detail page's place, so the add page returns straight to the list. A booking after
- * "11" goes back whatever its answer, since the requisition is submitted either way. The reject names
- * level 1 and the module as text, the server knowing the document's level; its confirmed success goes
- * back to the list.
+ * As the purchase pages, with the delete's own toast. The reject names level 1 and the module as
+ * text, the server knowing the document's level; its confirmed success goes back to the list.
  */
 const settings: DetailSettings = {
-  levelWait: 2000,
-  addOpens: 'replace',
-  worker: 'currentUser',
-  refusedBooking: 'back',
-  reverseWaiting: false,
-  reverseDialog: { title: '提交', question: '是否反记当前单据' },
+  ...backToListSettings,
   deleteTexts: { deleted: '删除表头:' },
   reject: { level: 1, moduleAsText: true, confirmed: 'back' },
   block: 'requisition-detail',

@@ -4,13 +4,13 @@
  */
 import type { DocumentKind } from '../../protocol';
 import { qinghePages } from '../paths';
+import { anyAuditLevel } from '../tradingDetail';
 
 const requisitionKind = (moduleNo: string): DocumentKind => ({
   moduleNo,
   headerTable: 'WM_GarmentsClaim',
   rowTable: 'WM_GarmentsClaimDts',
-  // A submit may leave the requisition at any audit level; any other answer is the failure it reports.
-  acceptedLevels: ['1', '2', '3', '4', '5', '6', '7', '8', '9'],
+  acceptedLevels: anyAuditLevel,
   auditReason: "''",
   moduleAsNumber: true,
   reverse: { path: 'api/WM_GarmentsClaim/USP_WM_GarmentsClaim', sendsWorker: true },
