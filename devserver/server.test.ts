@@ -219,12 +219,14 @@ describe('sign-in', () => {
     expect((await call(server, 'api/MD_Test/getDetailPageAllow', { method: 'POST', token })).body).toMatchObject({ data: 'admin' });
   });
 
-  it('opens the paging read of a table with public reads, and only of such a table', async () => {
+  it('opens the users\' public look-up, which answers the display name alone, and not their paging read', async () => {
     const users = await call<PagingAnswer>(server, 'api/sys_Users/getPageDataAllow', {
       body: { page: 1, rows: 1, wheres: wheres({ name: 'DSYSID', value: '1' }) },
     });
-    expect(users.body.rows[0]).toMatchObject({ UserName: 'Admin', DWORKERNAME: '管理员' });
+    expect(users.body.rows).toEqual([{ DSYSID: '1', DWORKERNAME: '管理员' }]);
     expect(users.body.rows[0]).not.toHaveProperty('PasswordHash');
+    const byAccount = await call<PagingAnswer>(server, 'api/sys_Users/getPageDataAllow', { body: { page: 1, rows: 1, wheres: wheres({ name: 'UserName', value: 'Admin' }) } });
+    expect(byAccount.body.total).toBe(0);
     expect((await call(server, 'api/sys_Users/getPageData', { body: { page: 1, rows: 1 } })).status).toBe(401);
   });
 

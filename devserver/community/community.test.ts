@@ -162,6 +162,28 @@ describe('reads as the reader sees them', () => {
     expect(shared.body.rows).toEqual([]);
   });
 
+  describe('the share page\'s open reads', () => {
+    const open = (path: string, body: unknown, token?: string) => call<Page>(server, `api/MD_PictureUpload/${path}`, { body, ...(token ? { token } : {}) }).then((r) => r.body);
+    const byKey = (key: string) => ({ page: 1, rows: 10, wheres: wheres({ name: 'PicId', value: key }) });
+
+    it('answers live published posts only, whoever asks', async () => {
+      const all = await open('getPageDataAllow', { page: 1, rows: 50 });
+      expect(all.rows.length).toBeGreaterThan(0);
+      expect(all.rows.filter((r) => r.State !== 1 || r.IsDelete !== 0)).toEqual([]);
+      // PIC002 is deleted, PIC005 a draft: not even their author's token opens them here.
+      for (const key of ['PIC002', 'PIC005']) expect((await open('getPageDataAllow', byKey(key), li)).rows).toEqual([]);
+      expect((await open('getDetailPageAllow', { page: 1, rows: 5, value: 'PIC002' })).rows).toEqual([]);
+    });
+
+    it('answers no reader\'s flags and no anonymous author, also to a signed-in author', async () => {
+      await post('api/MD_PicOperate/add', write({ PicId: 'PIC001', OperateType: 3, Content: '' }), zhang);
+      await post('api/MD_PicOperate/add', write({ PicId: '1', OperateType: 6, Content: '' }), zhang);
+      expect((await open('getPageDataAllow', byKey('PIC001'), zhang)).rows[0]).toMatchObject({ v3: 1, like: false, collect: false, follow: false });
+      expect((await open('getPageDataAllow', byKey('PIC003'), li)).rows[0]).toMatchObject({ CreateID: '', Creator: '', createImg: '' });
+      expect((await open('getDetailPageAllow', { page: 1, rows: 5, value: 'PIC001' }, zhang)).rows[0]).toMatchObject({ Id: 1, likeNum: 1, isMy: 0 });
+    });
+  });
+
   it('writes one mention row for each user a published post names', async () => {
     const answer = await post('api/MD_PictureUpload/add', write({ Title: '提到你', Content: 'x', RelatedPerson: '3,1,3,', State: 1 }), zhang);
     const key = String(answer.data?.PicId);

@@ -202,18 +202,32 @@ function writeMentions(store: FamilyStore, post: CommunityPost): void {
   }
 }
 
-function readPosts(ctx: ProcedureContext, family: StandInFamily, schema: TableSchema<CommunityPost>): unknown {
-  const viewer = signedInUser(ctx.db, ctx.user)?.DSYSID;
-  return runQuery(storeOf(ctx, family).readablePosts(viewer), schema, pagingRequestOf(ctx));
+/**
+ * Who a read is answered for: the signed-in reader, or (the share page's "…Allow" reads) nobody, who
+ * sees only live published posts, none of their own flags, and no anonymous author, even when a
+ * token comes along.
+ */
+type Reader = { kind: 'signedIn'; viewer: string | undefined } | { kind: 'public' };
+
+const readerOf = (ctx: ProcedureContext, open: boolean): Reader =>
+  open ? { kind: 'public' } : { kind: 'signedIn', viewer: signedInUser(ctx.db, ctx.user)?.DSYSID };
+
+const isLive = (post: CommunityPost) => Number(post.State ?? 1) === 1 && Number(post.IsDelete ?? 0) !== 1;
+
+function readPosts(ctx: ProcedureContext, family: StandInFamily, schema: TableSchema<CommunityPost>, reader: Reader): unknown {
+  const store = storeOf(ctx, family);
+  const rows = reader.kind === 'public' ? store.postTable.all().filter(isLive).map((p) => store.decorate(p, undefined)) : store.readablePosts(reader.viewer);
+  return runQuery(rows, schema, pagingRequestOf(ctx));
 }
 
 /** A post's comments with their replies and likes, page by page (body: `page`, `rows`, `value` = post key). */
-function readComments(ctx: ProcedureContext, family: StandInFamily): unknown {
-  const viewer = signedInUser(ctx.db, ctx.user)?.DSYSID;
+function readComments(ctx: ProcedureContext, family: StandInFamily, reader: Reader): unknown {
+  const viewer = reader.kind === 'signedIn' ? reader.viewer : undefined;
   const store = storeOf(ctx, family);
   const body = record(ctx.body);
   const post = store.post(body.value);
-  if (!post || !store.visibleTo(post, viewer)) return { rows: [], total: 0 };
+  const shown = post !== undefined && (reader.kind === 'public' ? isLive(post) : store.visibleTo(post, viewer));
+  if (!post || !shown) return { rows: [], total: 0 };
   const likeCode = family.replies === 'flat' ? 3 : 6;
   const rows: Row[] = store
     .commentsOf(text(post[family.postKey]))
@@ -272,10 +286,10 @@ export function postSchemaParts(family: StandInFamily): Pick<TableSchema<Communi
 /** The reads of a post table, given its full schema (they sort and page by it). */
 export function postReadActions(family: StandInFamily, schema: TableSchema<CommunityPost>): NonNullable<TableSchema<CommunityPost>['actions']> {
   return {
-    getPageData: (ctx) => readPosts(ctx, family, schema),
+    getPageData: (ctx) => readPosts(ctx, family, schema, readerOf(ctx, false)),
     // The web edition's share page reads without a token: what anyone may see of a post.
-    getPageDataAllow: (ctx) => readPosts(ctx, family, schema),
-    getDetailPage: (ctx) => readComments(ctx, family),
-    getDetailPageAllow: (ctx) => readComments(ctx, family),
+    getPageDataAllow: (ctx) => readPosts(ctx, family, schema, readerOf(ctx, true)),
+    getDetailPage: (ctx) => readComments(ctx, family, readerOf(ctx, false)),
+    getDetailPageAllow: (ctx) => readComments(ctx, family, readerOf(ctx, true)),
   };
 }

@@ -37,9 +37,8 @@ export const usersTable = defineTable<Sys_Users>({
   key: ['DSYSID'],
   sortable: ['DSYSID', 'UserName', 'DWORKERCODE', 'DWORKERNAME'],
   defaultOrder: [{ field: 'DSYSID', direction: 'asc' }],
-  // The public share pages name mentioned users through `getPageDataAllow`; whatever must not leave the
-  // server (passwords) belongs in `privateFields`.
-  publicRead: true,
+  // No open read of the whole row: the share pages learn a mentioned user's display name through the
+  // community's own look-up (`community/users.ts`).
   privateFields: ['PasswordHash'],
   // Accounts change only through registration, sign-in, the password change and the avatar.
   procedureWritesOnly: true,
