@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_APPSTORE_PAGE_URL?: string;
   readonly VITE_GEOCODER_URL?: string;
   readonly VITE_GEOCODER_KEY?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_ATTRIBUTION?: string;
   readonly VITE_VERSION_NAME?: string;
   readonly VITE_VERSION_CODE?: string;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { communityFamilies } from '@/community/families';
 import { pageTable } from './pageTable';
 
 const byPath = new Map(pageTable.routes.map((r) => [r.path, r]));
@@ -37,5 +38,13 @@ describe('page table', () => {
     expect(bare).toHaveLength(9);
     expect(byPath.get('pages/appmanager/QINGHETRADEERP/UV_SM_QualityDts/SM_QualityDetail')?.titleButton?.text).toBe('登记');
     expect(byPath.get('pages/appmanager/QINGHETRADEERP/UV_SM_QualityDts/SM_SaleOrder/SM_SaleOrder')?.titleButton?.text).toBe('确定');
+  });
+
+  it('holds every page a community family names', () => {
+    for (const f of communityFamilies) {
+      for (const url of [f.detailsRoute, f.feed, f.topicRoute, f.releaseRoute, f.chatRoute, f.feedChatRoute]) {
+        if (url !== undefined) expect(byPath.has(url.replace(/^\//, '').split('?')[0] ?? ''), url).toBe(true);
+      }
+    }
   });
 });

@@ -4,6 +4,7 @@ import App from './App.vue';
 import { installPageStack, type PageLoader, type PageTable } from '@/platform/pages';
 import { configureRuntime } from '@/platform/runtime';
 import { configureWebView } from '@/platform/webview';
+import { configureMap } from '@/platform/map';
 import { silenceRejections } from '@/platform/app';
 import { KvtTabbar } from '@/components/kvt-tabbar';
 import { Kvtnavbar } from '@/components/kvtnavbar';
@@ -21,6 +22,7 @@ export function startApp(table: PageTable, loader: (path: string) => PageLoader 
   configureRuntime({ versionName: settings.versionName, versionCode: String(settings.versionCode) });
   // The PDF viewer opens the business server's files only.
   configureWebView({ baseAddress: settings.ipAddress });
+  configureMap({ tileUrl: settings.mapTiles.url, attribution: settings.mapTiles.attribution });
 
   const app = createApp({ render: () => h(App) });
   app.config.errorHandler = (err) => {

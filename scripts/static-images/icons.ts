@@ -254,6 +254,8 @@ export function iconPictures(): Picture[] {
     plain('images/icon/icon-a21-2.png', '#F53F3F', 'thumb-up-filled', 48),
     plain('images/icon/icon-a19-1.png', GREY, 'star', 48),
     plain('images/icon/icon-a19-2.png', '#FF7D00', 'star-filled', 48),
+    // The place maps' marker: a pin whose foot stands on the place.
+    { path: 'maplogo.png', width: 100, height: 100, svg: `<ellipse cx="50" cy="94" rx="16" ry="4" fill="#000000" opacity="0.18"/>${glyph('map-pin-filled', BLUE, 6, 2, 88)}` },
     // The login page's field icons.
     plain('images/icon/icon-account.png', GREY, 'user', 48),
     plain('images/icon/icon-lock-open.png', GREY, 'lock-open', 48),

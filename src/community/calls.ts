@@ -26,6 +26,20 @@ import {
 } from './records';
 
 export type Waiting = boolean | string | undefined;
+
+/**
+ * Whose reads: the signed-in actions, or (the web edition's share pages) the "…Allow" actions that
+ * answer without a token.
+ */
+export type ReadAccess = 'signedIn' | 'public';
+
+const readAction = (action: 'getPageData' | 'getDetailPage', access: ReadAccess) => (access === 'public' ? `${action}Allow` : action);
+
+/** A paging answer, or nothing for an answer that brought no `rows`. */
+function pageOf<T>(answer: unknown): PagingAnswer<T> | undefined {
+  const rows = (answer as { rows?: unknown } | null)?.rows;
+  return Array.isArray(rows) ? readPagingAnswer<T>(answer) : undefined;
+}
 export type PostFn = <T = unknown>(url: string, data?: unknown, waiting?: Waiting) => Promise<T>;
 
 const eq = (name: string, value: string | number): ConditionRecord => ({ name, value });
@@ -38,6 +52,8 @@ export const postConditions = {
   published: (type?: string): ConditionRecord[] => [eq('IsDelete', 0), eq('State', 1), ...(type === undefined ? [] : [eq('Type', type)])],
   /** The topic feed; `topic` is the bare name. */
   byTopic: (topic: string): ConditionRecord[] => [eq('IsDelete', 0), eq('State', 1), eq('Topic', `#${topic}#`)],
+  /** The topic feed opened from a post: its `Topic` as stored, marks included (empty: the empty text). */
+  byTopicText: (topic: string): ConditionRecord[] => [eq('IsDelete', 0), eq('State', 1), eq('Topic', topic)],
   /** A personal centre: the user's published posts (1) or drafts (0). */
   mine: (userId: string, state: 0 | 1): ConditionRecord[] => [eq('IsDelete', 0), eq('State', state), eq('CreateID', userId)],
   /** The post behind a module message. */
@@ -89,11 +105,44 @@ export function notificationTable(family: CommunityFamily, n: CommunityNotificat
 }
 
 export function createCommunityCalls(post: PostFn) {
+  /** One page of posts, or nothing for an answer without `rows`: a paged list then ends with what it shows. */
+  async function pagePosts(
+    family: CommunityFamily,
+    wheres: ConditionRecord[],
+    page = 1,
+    rows = 5,
+    waiting: Waiting = true,
+    access: ReadAccess = 'signedIn',
+  ): Promise<PagingAnswer<CommunityPost> | undefined> {
+    return pageOf<CommunityPost>(await post<unknown>(tableAction(family.postTable, readAction('getPageData', access)), pagingBody(wheres, page, rows), waiting));
+  }
+
+  /** One page of a post's comments, or nothing for an answer without `rows`. */
+  async function pageComments(
+    family: CommunityFamily,
+    key: string,
+    page: number,
+    rows = 5,
+    waiting: Waiting = true,
+    access: ReadAccess = 'signedIn',
+  ): Promise<PagingAnswer<CommentRow> | undefined> {
+    return pageOf<CommentRow>(await post<unknown>(tableAction(family.postTable, readAction('getDetailPage', access)), { page, rows, value: key }, waiting));
+  }
+
   return {
+    pagePosts,
+    pageComments,
+
     /** One page of posts by a condition set. */
-    async readPosts(family: CommunityFamily, wheres: ConditionRecord[], page = 1, rows = 5, waiting: Waiting = true): Promise<PagingAnswer<CommunityPost>> {
-      const answer = await post<unknown>(tableAction(family.postTable, 'getPageData'), pagingBody(wheres, page, rows), waiting);
-      return readPagingAnswer<CommunityPost>(answer);
+    async readPosts(
+      family: CommunityFamily,
+      wheres: ConditionRecord[],
+      page = 1,
+      rows = 5,
+      waiting: Waiting = true,
+      access: ReadAccess = 'signedIn',
+    ): Promise<PagingAnswer<CommunityPost>> {
+      return (await pagePosts(family, wheres, page, rows, waiting, access)) ?? { rows: [], total: 0 };
     },
 
     /** The family's post types; a family without them has none. */
@@ -132,8 +181,16 @@ export function createCommunityCalls(post: PostFn) {
     },
 
     /** One page of a post's comments with their replies. */
-    async comments(family: CommunityFamily, key: string, page: number, rows = 5, waiting: Waiting = true): Promise<PagingAnswer<CommentRow>> {
-      return readPagingAnswer<CommentRow>(await post<unknown>(tableAction(family.postTable, 'getDetailPage'), { page, rows, value: key }, waiting));
+    async comments(family: CommunityFamily, key: string, page: number, rows = 5, waiting: Waiting = true, access: ReadAccess = 'signedIn'): Promise<PagingAnswer<CommentRow>> {
+      return (await pageComments(family, key, page, rows, waiting, access)) ?? { rows: [], total: 0 };
+    },
+
+    /** The display name of the user with this row id; nothing when no user has it. */
+    async userName(id: string, waiting: Waiting = false, access: ReadAccess = 'signedIn'): Promise<string | undefined> {
+      const action = access === 'public' ? 'getPageDataAllow' : 'getPageData';
+      const answer = pageOf<{ DWORKERNAME?: unknown }>(await post<unknown>(tableAction('sys_Users', action), pagingBody([eq('DSYSID', id)], 1, 1), waiting));
+      const name = answer?.rows[0]?.DWORKERNAME;
+      return answer && answer.rows.length > 0 ? (name === undefined || name === null ? '' : String(name)) : undefined;
     },
 
     /** The collection query; no list (or a refusal) gives nothing. */

@@ -49,6 +49,8 @@ export interface PostCard {
   /** Avatar address; empty for an anonymous post or an author without avatar. */
   headpic: string;
   authorId: string;
+  /** 1 anonymous, 2 named, as stored (0 when the post has none). */
+  releaseMethod: number;
   anonymous: boolean;
   time: string;
   listpic: string[];
@@ -97,6 +99,7 @@ export function buildPostCard(post: CommunityPost, family: CommunityFamily, opti
     name: anonymous ? (options.where === 'personal' ? '匿名发布' : '匿名用户') : text(post.Creator),
     headpic: anonymous || avatar === '' ? '' : options.ipAddress + avatar,
     authorId: text(post.CreateID),
+    releaseMethod: count(post.ReleaseMethod),
     anonymous,
     time: shownTime(post.CreateDate, options.now),
     listpic: pictureAddresses(pictures, options.ipAddress),

@@ -31,6 +31,14 @@ export interface CommunityFamily {
   detailsQuery: string;
   /** The feed, with the query the home tile gives it. */
   feed: string;
+  /** The topic feed, opened with the query `Topic`; none: the family has no topics. */
+  topicRoute?: string;
+  /** The editor of a new post, which the feed's publish button opens. */
+  releaseRoute?: string;
+  /** The chat page that the family's details page opens with an author (query `name` and `id`). */
+  chatRoute?: string;
+  /** The chat page that the family's feed opens with an author. */
+  feedChatRoute?: string;
   /** The family's home tile picture, also shown beside its module messages. */
   tilePicture: string;
   /** Folder of the web edition's share page ("pages/" + folder + "/details/detailsForShare"); none: no sharing. */
@@ -56,6 +64,9 @@ export interface CommunityFamily {
   operations: readonly OperationCode[];
 }
 
+// The picture family's chat page, which the other families' feeds open too.
+const PICTURE_CHAT = '/pages/pictureupload/message/letter/details/details';
+
 export const communityFamilies: readonly CommunityFamily[] = [
   {
     letter: 'P',
@@ -69,6 +80,10 @@ export const communityFamilies: readonly CommunityFamily[] = [
     detailsRoute: '/pages/pictureupload/details/details',
     detailsQuery: '',
     feed: '/pages/pictureupload/list/list',
+    topicRoute: '/pages/pictureupload/list/topiclist',
+    releaseRoute: '/pages/pictureupload/release/release',
+    chatRoute: PICTURE_CHAT,
+    feedChatRoute: PICTURE_CHAT,
     tilePicture: '/static/images/other/pic-c7.png',
     shareFolder: 'pictureupload',
     shareSummary: '图片上传分享',
@@ -93,6 +108,7 @@ export const communityFamilies: readonly CommunityFamily[] = [
     detailsRoute: '/pages/askforhelp/details/details',
     detailsQuery: '',
     feed: '/pages/askforhelp/list/AskForHelp_list',
+    releaseRoute: '/pages/askforhelp/release/release',
     tilePicture: '/static/images/other/pic-c2.png',
     tabBarSet: 2,
     pictureField: 'CoverImage',
@@ -113,6 +129,10 @@ export const communityFamilies: readonly CommunityFamily[] = [
     detailsRoute: '/pages/talk/details/details',
     detailsQuery: '&type=1',
     feed: '/pages/talk/list/list?itemId=b006',
+    topicRoute: '/pages/talk/list/topiclist',
+    releaseRoute: '/pages/talk/release/release',
+    chatRoute: '/pages/talk/message/letter/details/details',
+    feedChatRoute: PICTURE_CHAT,
     tilePicture: '/static/images/other/pic-c6.png',
     shareFolder: 'talk',
     shareSummary: '新品发布分享',
@@ -137,6 +157,9 @@ export const communityFamilies: readonly CommunityFamily[] = [
     detailsRoute: '/pages/videoupload/details/details',
     detailsQuery: '',
     feed: '/pages/videoupload/list/list',
+    topicRoute: '/pages/videoupload/list/topiclist',
+    releaseRoute: '/pages/videoupload/release/release',
+    feedChatRoute: PICTURE_CHAT,
     tilePicture: '/static/images/other/pic-c8.png',
     shareFolder: 'videoupload',
     shareSummary: '图片上传分享',
@@ -160,6 +183,10 @@ export const communityFamilies: readonly CommunityFamily[] = [
     detailsRoute: '/pages/InspirationalSharing/details/details',
     detailsQuery: '',
     feed: '/pages/InspirationalSharing/list/list',
+    topicRoute: '/pages/InspirationalSharing/list/topiclist',
+    releaseRoute: '/pages/InspirationalSharing/release/release',
+    chatRoute: '/pages/InspirationalSharing/message/letter/details/details',
+    feedChatRoute: PICTURE_CHAT,
     tilePicture: '/static/images/other/pic-c9.png',
     shareFolder: 'InspirationalSharing',
     shareSummary: '图片上传分享',

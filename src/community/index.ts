@@ -1,6 +1,3 @@
-import { http } from '@/util/http';
-import { createCommunityCalls } from './calls';
-
 export * from './families';
 export * from './records';
 export * from './cards';
@@ -10,6 +7,10 @@ export * from './geocoder';
 export * from './locating';
 export { useLocating } from './useLocating';
 export { reactivatePostMessage, sevenDaysAhead } from './moduleMessage';
-
-/** The community's requests through the app's `http`. */
-export const communityCalls = createCommunityCalls(http.post);
+export { communityCalls, pictureBase } from './communityCalls';
+export * from './feed';
+export * from './placeMap';
+export * from './details';
+export * from './types';
+// The page blocks (CommunityList, PostCard, PostCounters, PlaceMapPopup, PostFeed, PostDetails) are
+// imported by their files, so that a page using the records alone does not carry them.

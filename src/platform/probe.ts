@@ -4,6 +4,7 @@ import type { DeviceProfileName } from './system';
 import type { ShareProbe } from './share/sheet';
 import type { LocationProbe } from './location';
 import type { PermissionsProbe } from './permissions';
+import type { MapProbe } from './map/probe';
 
 declare global {
   /** Handles that browser tests read and script; other platform modules may add their own. */
@@ -13,6 +14,7 @@ declare global {
     share?: ShareProbe;
     location?: LocationProbe;
     permissions?: PermissionsProbe;
+    map?: MapProbe;
   }
   interface Window {
     __LANYUE_DEVICE__?: DeviceProfileName;

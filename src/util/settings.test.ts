@@ -9,6 +9,8 @@ describe('settings', () => {
     expect(s.ipAddress).toBe('https://erp.example.cn:8443/');
     expect(s.shareUrl).toBe('https://erp.example.cn:8443/');
     expect(s.appStore.bundleId).toBe('com.qichuan.manage');
+    // No tiles: the place maps stand on a plain ground.
+    expect(s.mapTiles).toEqual({ url: '', attribution: '' });
   });
 
   it('takes the build values and ends both addresses in "/"', () => {

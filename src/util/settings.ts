@@ -21,6 +21,8 @@ export interface Settings {
   };
   /** Outside reverse-geocoding service of the post editors. */
   geocoder: { url: string; key: string };
+  /** Tiles of the place maps ("…/{z}/{x}/{y}.png") and their provider's credit; none: a plain ground. */
+  mapTiles: { url: string; attribution: string };
   versionName: string;
   versionCode: number;
 }
@@ -52,6 +54,7 @@ export function readSettings(env: Env, origin: () => string): Settings {
       pageUrl: value('VITE_APPSTORE_PAGE_URL', 'itms-apps://itunes.apple.com/cn/app/id'),
     },
     geocoder: { url: value('VITE_GEOCODER_URL'), key: value('VITE_GEOCODER_KEY') },
+    mapTiles: { url: value('VITE_MAP_TILE_URL'), attribution: value('VITE_MAP_ATTRIBUTION') },
     versionName: value('VITE_VERSION_NAME', '1.0.0'),
     versionCode: Number.isFinite(code) ? code : 100,
   };

@@ -5,4 +5,6 @@ export { ListPaging, type ListSource, type ListState, type PageLoader } from './
 export interface PagedListHandle {
   reload(options?: { empty?: boolean }): Promise<void>;
   clear(): void;
+  /** Takes the row at this place out of the list until the next reload. */
+  remove(index: number): void;
 }

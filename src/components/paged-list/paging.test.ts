@@ -136,6 +136,22 @@ describe('a paged list', () => {
     expect(state.rows).toEqual([]);
   });
 
+  it('takes a row out until the next reload, and appends the next page after the rows that stay', async () => {
+    const { list, state, asked, answer } = setup({ pageSize: 3 });
+    void list.reload();
+    await answer(0, { rows: rows(3), total: 6 });
+    list.remove(1);
+    list.remove(7);
+    expect(state.rows.map((r) => r.id)).toEqual([0, 2]);
+    void list.next();
+    await answer(1, { rows: rows(3, 3), total: 6 });
+    expect(state.rows.map((r) => r.id)).toEqual([0, 2, 3, 4, 5]);
+    void list.reload();
+    await answer(2, { rows: rows(3), total: 6 });
+    expect(state.rows.map((r) => r.id)).toEqual([0, 1, 2]);
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
+  });
+
   it('rethrows a fault of the page\'s own loader after showing the error state', async () => {
     const { list, state, asked } = setup();
     const run = list.reload();

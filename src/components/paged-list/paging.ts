@@ -86,6 +86,12 @@ export class ListPaging<R> {
     this.setRows([]);
   }
 
+  /** Takes one row out of the shown list; the next pages are appended after the rows that stay. */
+  remove(index: number): void {
+    if (index < 0 || index >= this.list.length) return;
+    this.setRows(this.list.filter((_, i) => i !== index));
+  }
+
   private async send(page: number, rows: number): Promise<unknown> {
     const { load, whole } = this.source();
     if (whole && page > 1) return { rows: [], total: this.list.length };

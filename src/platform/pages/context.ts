@@ -74,6 +74,8 @@ export interface CurrentPage {
   readonly route: string;
   readonly query: PageQuery;
   setTitle(title: string): void;
+  /** Takes the back arrow out of the page's title bar; the back key still works. */
+  hideBackButton(): void;
   /** The page n places below this one on the stack. */
   below(n?: number): PageHandle | undefined;
   /** The page that opened this one, while it is still open. */
@@ -91,6 +93,9 @@ export function usePage(): CurrentPage {
     route: entry.route.path,
     query: entry.query,
     setTitle: (title) => stack.setTitle(title, entry),
+    hideBackButton: () => {
+      entry.backHidden.value = true;
+    },
     below: (n = 1) => stack.below(entry, n),
     opener: () => stack.opener(entry),
     openerChannel: () => entry.channel,

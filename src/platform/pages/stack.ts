@@ -27,6 +27,8 @@ export interface PageEntry {
   readonly channel: EventChannel;
   readonly hooks: PageHooks;
   readonly title: Ref<string>;
+  /** The page asked for no back arrow in its title bar (the web edition's share pages). */
+  readonly backHidden: Ref<boolean>;
   readonly component: ShallowRef<Component | null>;
   readonly status: Ref<EntryStatus>;
   /** What the page put into defineExpose, once mounted. */
@@ -350,6 +352,7 @@ export class PageStack {
       channel: channel ?? EventChannel.pair()[1],
       hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], titleButtonTap: [] },
       title: ref(route.title ?? ''),
+      backHidden: ref(false),
       component: shallowRef<Component | null>(known ?? null),
       status: ref<EntryStatus>(known ? 'ready' : loader ? 'loading' : 'missing'),
       exposed: null,

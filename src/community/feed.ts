@@ -1,0 +1,65 @@
+/**
+ * What the community's feeds share, DOM-free: the settings of their paged lists, the post-type tabs
+ * and the conditions they read by, a page of cards from a page of posts, and the addresses a card
+ * leads to.
+ */
+import { reactive } from 'vue';
+import type { ConditionRecord, PagingAnswer } from '@/components/grid';
+import { buildQuery } from '@/platform/pages';
+import { buildPostCard, type CardOptions, type PostCard } from './cards';
+import { postConditions } from './calls';
+import type { CommunityFamily } from './families';
+import type { CommunityPost, PostType } from './records';
+
+/** The paged lists of the community pages: 5 a page, a pull of 107 layout units, the refresher 200 ms. */
+export const communityListSettings = {
+  pageSize: 5,
+  pullDistance: 107,
+  refresherTime: 200,
+  loadingText: '加载中...',
+} as const;
+
+export const ALL_TAB = '全部';
+
+/** "全部", then one tab per post type, in the order the types came. */
+export function typeTabs(types: readonly PostType[]): string[] {
+  return [ALL_TAB, ...types.map((t) => t.DNAME)];
+}
+
+/**
+ * The conditions of a feed tab: every live published post on the first tab, otherwise those of the
+ * first type that bears the tab's name (two types of one name both read the first one's posts).
+ */
+export function typeTabConditions(types: readonly PostType[], index: number, name: string): ConditionRecord[] {
+  if (index === 0) return postConditions.published();
+  const type = types.find((t) => t.DNAME === name);
+  return postConditions.published(type?.DCODE ?? '');
+}
+
+/** A page of posts as cards; an answer without `rows` stays one, so that the list ends with what it shows. */
+export function cardPage(answer: PagingAnswer<CommunityPost> | undefined, family: CommunityFamily, options: CardOptions): PagingAnswer<PostCard> | Record<string, never> {
+  if (!answer) return {};
+  // Cards are changed in place (a share, a like), so each is reactive by itself.
+  return { rows: answer.rows.map((row) => reactive(buildPostCard(row, family, options)) as PostCard), total: answer.total };
+}
+
+const withQuery = (route: string, query: Record<string, string>) => `${route}?${buildQuery(query)}`;
+
+/** The topic feed of a post's topic, the topic sent whole ("#新品#"): empty for a family without topics. */
+export function topicFeedUrl(family: CommunityFamily, topic: string): string | undefined {
+  return family.topicRoute === undefined ? undefined : withQuery(family.topicRoute, { Topic: topic });
+}
+
+/**
+ * The chat with a card's author, or nothing: not with oneself, not with the author of an anonymous
+ * post, and not without an author to write to.
+ */
+export function chatUrl(route: string | undefined, card: Pick<PostCard, 'name' | 'authorId' | 'releaseMethod'>, me: string | undefined): string | undefined {
+  if (route === undefined || card.authorId === '' || card.authorId === me || card.releaseMethod === 1) return undefined;
+  return withQuery(route, { name: card.name, id: card.authorId });
+}
+
+/** Whether a card offers its follow button: only on others' posts, once the reader is known. */
+export function offersFollow(card: Pick<PostCard, 'authorId'>, me: string | undefined): boolean {
+  return me !== undefined && card.authorId !== me;
+}

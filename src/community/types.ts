@@ -1,0 +1,27 @@
+/** How a post card shows a post: what the feed, topic feed, details and share pages turn on. */
+export interface PostCardOptions {
+  /** A tap on the author's name and time opens a chat with the author. */
+  letter?: boolean;
+  /** The follow button, on others' posts. */
+  follow?: boolean;
+  /** The close mark that takes the card out of the list. */
+  close?: boolean;
+  /**
+   * The topic line: "link" opens the topic feed, "text" is plain; both only for a post with a topic.
+   * "alwaysLink" shows the line also for a post without one.
+   */
+  topic?: 'link' | 'text' | 'alwaysLink';
+  /** The nine-picture grid of a feed, or every picture. */
+  pictures?: 'nine' | 'all';
+  /** The foot row: with the share item, without it, or none (a details page has a row of its own). */
+  foot?: 'share' | 'counts' | 'none';
+  /** A tap on the title or the text opens the details. */
+  opensDetails?: boolean;
+}
+
+/** The pictures of the like and collect toggles: off, then on. */
+export const LIKE_ICONS = ['../../../static/images/icon/icon-a21-1.png', '../../../static/images/icon/icon-a21-2.png'] as const;
+export const COLLECT_ICONS = ['../../../static/images/icon/icon-a19-1.png', '../../../static/images/icon/icon-a19-2.png'] as const;
+
+/** The avatar of an author who has none of their own. */
+export const DEFAULT_AVATAR = '/static/imgs/head.png';
