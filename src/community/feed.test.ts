@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseUrl } from '@/platform/pages';
 import { isReactive } from 'vue';
 import { family } from './families';
-import { cardPage, chatUrl, offersFollow, topicFeedUrl, typeTabConditions, typeTabs } from './feed';
+import { cardPage, chatUrl, drawnAtOnce, estimatedCardHeight, offersFollow, topicFeedUrl, typeTabConditions, typeTabs } from './feed';
 import { placeMarker, START_CENTRE, usePlaceMap } from './placeMap';
 
 const P = family('P');
@@ -41,6 +41,24 @@ describe('a page of cards', () => {
 
   it('stays an answer without rows, so that the list ends as it is', () => {
     expect(cardPage(undefined, P, { ipAddress: '' })).toEqual({});
+  });
+});
+
+describe('drawing a long feed', () => {
+  const card = { title: '新品样衣到店', text: '欢迎来看样', topic: '#新品#', mode: 3, address: '苏州' };
+
+  it('estimates a card taller with more to show', () => {
+    const bare = estimatedCardHeight({ ...card, topic: '', mode: 0, address: '' });
+    expect(estimatedCardHeight(card)).toBeGreaterThan(bare);
+    expect(estimatedCardHeight({ ...card, mode: 9 })).toBeGreaterThan(estimatedCardHeight(card));
+    // Only three lines of text show.
+    expect(estimatedCardHeight({ ...card, text: '字'.repeat(500) })).toBe(estimatedCardHeight({ ...card, text: '字'.repeat(72) }));
+  });
+
+  it('draws the cards of the first two screens at once, and the first two of each later page', () => {
+    const height = estimatedCardHeight(card);
+    const eager = drawnAtOnce(Array.from({ length: 12 }, () => card), 5, height * 1.5);
+    expect(eager).toEqual([true, true, true, false, false, true, true, false, false, false, true, true]);
   });
 });
 

@@ -63,3 +63,32 @@ export function chatUrl(route: string | undefined, card: Pick<PostCard, 'name' |
 export function offersFollow(card: Pick<PostCard, 'authorId'>, me: string | undefined): boolean {
   return me !== undefined && card.authorId !== me;
 }
+
+/**
+ * About how high a card stands, in layout units (750 the screen width), from what it shows: a box of
+ * this height holds the place of a card not drawn yet. Close is enough: the browser keeps the view
+ * in place when a card above it is drawn taller or shorter.
+ */
+export function estimatedCardHeight(card: Pick<PostCard, 'title' | 'text' | 'topic' | 'mode' | 'address'>): number {
+  const lines = (text: string, perLine: number, most = Infinity) => Math.min(most, Math.max(1, Math.ceil(text.length / perLine)));
+  let units = 20 + 48 + 100 + lines(card.title, 21) * 48 + 8 + (card.text === '' ? 0 : lines(card.text, 24, 3) * 45);
+  if (card.topic !== '') units += 54;
+  if (card.mode === 1) units += 476;
+  else if (card.mode === 2) units += 266;
+  else if (card.mode >= 3) units += Math.ceil(Math.min(card.mode, 9) / 3) * 215 + 16;
+  if (card.address !== '') units += 56;
+  return units + 86;
+}
+
+/**
+ * Which cards of a list are drawn at once: those within the first two screens, and the first two of
+ * each later page (they come in at the end the reader has reached); the others when they come near.
+ */
+export function drawnAtOnce(cards: readonly Pick<PostCard, 'title' | 'text' | 'topic' | 'mode' | 'address'>[], pageSize: number, screenUnits: number): boolean[] {
+  let top = 0;
+  return cards.map((card, index) => {
+    const eager = top < 2 * screenUnits || (index >= pageSize && index % pageSize < 2);
+    top += estimatedCardHeight(card);
+    return eager;
+  });
+}

@@ -1,4 +1,5 @@
 export { default as PagedList } from './paged-list.vue';
+export { default as NearView } from './NearView.vue';
 export { ListPaging, type ListSource, type ListState, type PageLoader } from './paging';
 
 /** What a page calls on its list. */

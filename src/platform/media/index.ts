@@ -8,3 +8,4 @@ export {
   type MediaSource,
 } from './choose';
 export { default as VideoPlayer } from './VideoPlayer.vue';
+export { pictureLoads } from './pictureCheck';
