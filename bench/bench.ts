@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
+import { feedFigures } from './feed';
 import { gridFigures } from './grid';
 import { pageFigures } from './pages';
 
@@ -129,6 +130,19 @@ async function grid(): Promise<void> {
   rows.push({ figure: 'longest task, the same scroll over a static copy of the cards', value: f.copy.longest, unit: 'ms' });
 }
 
+/**
+ * The community feed on its fixture app: 30 post cards with pictures against a bare v-for. The feed
+ * draws the cards of its first screens at once and the others as they come near; drawn all at once,
+ * its kvt components cost what the last figure shows.
+ */
+async function feed(): Promise<void> {
+  const f = await feedFigures(runs * 3);
+  const pair = (d: 'render' | 'open') => `feed ${f.feed[d].toFixed(0)} ms / bare ${f.bare[d].toFixed(0)} ms`;
+  rows.push({ figure: `30 post cards with pictures drawn once their posts are in, feed ÷ bare v-for (${pair('render')}, 4x CPU)`, value: f.ratio.render, unit: '×', budget: 1.3 });
+  rows.push({ figure: `30 post cards drawn from opening the page, feed ÷ bare v-for (${pair('open')}, 4x CPU)`, value: f.ratio.open, unit: '×' });
+  rows.push({ figure: `the same 30 cards all drawn at once, feed ÷ bare v-for (${f.all.render.toFixed(0)} ms, 4x CPU)`, value: f.allRatio.render, unit: '×' });
+}
+
 /** Pages that leave the stack are released; a detail page opened from a list shows quickly. */
 async function pageStack(): Promise<void> {
   const f = await pageFigures(dist, runs);
@@ -154,4 +168,5 @@ sizes();
 await timings();
 await pageStack();
 await grid();
+await feed();
 print();

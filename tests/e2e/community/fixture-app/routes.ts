@@ -9,3 +9,9 @@ export const EDITOR_ROUTE = 'pages/community/editor';
 
 /** The user the page acts as: W1001, 张敏. */
 export const ACTING_USER = { userName: 'W1001', dsysid: '2' };
+
+/** The picture feed's block with one page of 30 cards, and the same cards as a bare `v-for`: the benchmark's pair. */
+export const FEED_ROUTE = 'pages/community/feed';
+export const BARE_FEED_ROUTE = 'pages/community/feed-bare';
+export const FEED_CARDS = 30;
+export const FEED_PAGE_DATA = 'api/MD_PictureUpload/getPageData';
