@@ -97,7 +97,11 @@ describe('page stack in the browser', () => {
     const page = await open({ hash: '#/pages/pictureupload/details/detailsForShare?id=P%2F9' });
     const stack = await session().stack(page);
     expect(stack).toEqual([expect.objectContaining({ route: 'pages/pictureupload/details/detailsForShare', query: { id: 'P/9' } })]);
-    await expect(session().visiblePage(page).locator('[data-not-built]').textContent()).resolves.toContain('该页面尚未开放');
+    // The share page itself draws and reads the post by the key, decoded once.
+    await session().visiblePage(page).locator('.post-details').waitFor({ state: 'attached' });
+    await expect
+      .poll(() => session().server.log.entries({ path: 'api/MD_PictureUpload/getPageDataAllow' }).map((e) => JSON.parse((e.body as { wheres: string }).wheres)))
+      .toEqual([[{ name: 'PicId', value: 'P/9' }]]);
   });
 
   it('refuses a route outside the page table', async () => {
