@@ -15,6 +15,7 @@ import { startDevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
 import { feedFigures } from './feed';
 import { gridFigures } from './grid';
+import { median } from './drawing';
 import { pageFigures } from './pages';
 
 const root = resolve(import.meta.dirname, '..');
@@ -78,11 +79,6 @@ function sizes(): void {
     rows.push({ figure: 'PDF viewer with its library, loaded with the viewer (gzip)', value: gz(viewer.file), unit: 'KB' });
     rows.push({ figure: 'PDF viewer and library inside the first load (gzip)', value: first.js.has(viewer.file) ? gz(viewer.file) : 0, unit: 'KB', budget: 0 });
   }
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
 async function slowPage(browser: import('playwright-core').Browser): Promise<Page> {

@@ -9,15 +9,11 @@ import { startDevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
 import { buildCommunityFixture } from '../tests/e2e/community/fixture-app/build';
 import { BARE_FEED_ROUTE, FEED_CARDS, FEED_PAGE_DATA, FEED_ROUTE } from '../tests/e2e/community/fixture-app/routes';
+import { backFrom, drawRoute, medians, type Draw } from './drawing';
 import { openSignedIn } from './phone';
 
 /** One page of 30 cards, in ms. */
-export interface FeedDraw {
-  /** From the arrival of the page's posts to the cards drawn: the rendering alone. */
-  render: number;
-  /** From the navigation to the cards drawn. */
-  open: number;
-}
+export type FeedDraw = Draw;
 
 export interface FeedFigures {
   /** The feed as it draws: the cards of the first screens at once, the others when they come near. */
@@ -32,10 +28,6 @@ export interface FeedFigures {
 
 const SLOWDOWN = 4;
 const ALL_ROUTE = `${FEED_ROUTE}?drawing=all`;
-
-interface StackWindow {
-  __lanyuePages: { navigateTo(url: string): boolean; navigateBack(n?: number): boolean };
-}
 
 /** Thirty posts newer than the seeded ones, each with three pictures, a topic and a place. */
 function seed(server: DevServer): void {
@@ -65,54 +57,10 @@ function seed(server: DevServer): void {
   }
 }
 
-// No named helpers inside the functions run in the page: the benchmark's loader would wrap them in
-// a function the page does not have.
-
-/** Opens a route over the fixture's first page, until 30 cards are in and a frame has been drawn. */
-function draw(page: Page, route: string): Promise<FeedDraw> {
-  return page.evaluate(
-    async ({ url, pageData, cards }) => {
-      const pages = (window as unknown as StackWindow).__lanyuePages;
-      performance.clearResourceTimings();
-      const start = performance.now();
-      await new Promise<void>((resolve) => {
-        const observer = new MutationObserver(() => {
-          // Every entry of the page is in: drawn, or holding its place until it comes near.
-          if (document.querySelectorAll('.post-card, .near-view__waiting').length < cards) return;
-          observer.disconnect();
-          resolve();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        pages.navigateTo(url);
-      });
-      // The task after the next frame's callbacks runs once that frame has been laid out and painted.
-      await new Promise<void>((resolve) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        }),
-      );
-      const drawn = performance.now();
-      const rows = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(pageData)).at(-1);
-      return { render: rows ? drawn - rows.responseEnd : NaN, open: drawn - start };
-    },
-    { url: `/${route}`, pageData: FEED_PAGE_DATA, cards: FEED_CARDS },
-  );
-}
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as StackWindow).__lanyuePages.navigateBack(1));
-  await page.waitForFunction(() => document.querySelectorAll('.post-card, .near-view__waiting').length === 0);
-  await page.waitForTimeout(150);
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
-
-const medians = (list: FeedDraw[]): FeedDraw => ({ render: median(list.map((d) => d.render)), open: median(list.map((d) => d.open)) });
+// Every entry of the page is in: drawn, or holding its place until it comes near.
+const ENTRIES = '.post-card, .near-view__waiting';
+const draw = (page: Page, route: string): Promise<FeedDraw> => drawRoute(page, { route, pageData: FEED_PAGE_DATA, selector: ENTRIES, count: FEED_CARDS });
+const back = (page: Page): Promise<void> => backFrom(page, ENTRIES);
 
 export async function feedFigures(runs: number): Promise<FeedFigures> {
   const fixture = await buildCommunityFixture('', '');

@@ -9,16 +9,9 @@ import type { Grid_FixtureDts } from '../devserver/tables/gridFixture';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
 import { buildGridFixture } from '../tests/e2e/grid/fixture-app/build';
 import { BARE_ROUTE, FIXTURE_TABLE, GRID_ROUTE, PAGE_DATA } from '../tests/e2e/grid/fixture-app/routes';
+import { backFrom, drawRoute, medians, type CardsOf, type Draw, type StackWindow } from './drawing';
 import { openSignedIn } from './phone';
 import { mainThreadTasks } from './trace';
-
-/** One page of 30 cards, in ms. */
-export interface Draw {
-  /** From the arrival of the page's rows to the cards drawn: the rendering alone. */
-  render: number;
-  /** From the navigation to the cards drawn; the grid asks the menu before its first page. */
-  open: number;
-}
 
 export interface ScrollTasks {
   /** The longest main-thread task, in ms. */
@@ -42,10 +35,6 @@ export interface GridFigures {
 const CARDS = 1000;
 const SLOWDOWN = 4;
 const WHEEL_STEP = 600;
-
-interface StackWindow {
-  __lanyuePages: { navigateTo(url: string): boolean; navigateBack(n?: number): boolean };
-}
 
 /** The fixture table holds exactly `CARDS` rows: a third document fills it up. */
 function seed(server: DevServer): void {
@@ -71,54 +60,11 @@ function seed(server: DevServer): void {
     .insert({ id: '990101', parentId: '99', name: '网格测试明细', path: '', icon: '', tableName: FIXTURE_TABLE, permission: ['Add', 'Update', 'Delete'] });
 }
 
-// No named helpers inside the functions run in the page: the benchmark's loader would wrap them in
-// a function the page does not have.
-
-/** Opens a route over the fixture's home page, until 30 cards are in and a frame has been drawn. */
-function draw(page: Page, route: string): Promise<Draw> {
-  return page.evaluate(
-    async ({ url, pageData }) => {
-      const pages = (window as unknown as StackWindow).__lanyuePages;
-      performance.clearResourceTimings();
-      const start = performance.now();
-      await new Promise<void>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (document.querySelectorAll('.vol-table__card').length < 30) return;
-          observer.disconnect();
-          resolve();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        pages.navigateTo(url);
-      });
-      // The task after the next frame's callbacks runs once that frame has been laid out and painted.
-      await new Promise<void>((resolve) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        }),
-      );
-      const drawn = performance.now();
-      const rows = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(pageData)).at(-1);
-      return { render: rows ? drawn - rows.responseEnd : NaN, open: drawn - start };
-    },
-    { url: `/${route}`, pageData: PAGE_DATA },
-  );
-}
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as StackWindow).__lanyuePages.navigateBack(1));
-  await page.waitForFunction(() => document.querySelectorAll('.vol-table__card').length === 0);
-  // Let the dictionary answer and the like land before the next run starts.
-  await page.waitForTimeout(150);
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
-
-const medians = (list: Draw[]): Draw => ({ render: median(list.map((d) => d.render)), open: median(list.map((d) => d.open)) });
+// The open figure includes the menu the grid asks before its first page.
+const cardsOf = (route: string): CardsOf => ({ route, pageData: PAGE_DATA, selector: '.vol-table__card', count: 30 });
+const draw = (page: Page, route: string): Promise<Draw> => drawRoute(page, cardsOf(route));
+// Lets the dictionary answer and the like land before the next run starts.
+const back = (page: Page): Promise<void> => backFrom(page, '.vol-table__card');
 
 async function pageDraws(page: Page, cdp: CDPSession, runs: number): Promise<Pick<GridFigures, 'grid' | 'bare' | 'ratio'>> {
   // The first visit of each loads its chunks: not what is measured.

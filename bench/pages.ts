@@ -6,6 +6,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
+import { median } from './drawing';
 import { openSignedIn } from './phone';
 
 export interface PageFigures {
@@ -91,11 +92,6 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / (1024 * 1024);
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
 }
 
 export async function pageFigures(webRoot: string, runs: number): Promise<PageFigures> {

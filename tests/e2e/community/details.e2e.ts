@@ -122,6 +122,17 @@ describe('post details', () => {
     expect(await countOf(comment(page, '4'))).toBe(1);
   });
 
+  it('says "暂无评论" once the only comment is deleted, and the post read again counts none', async () => {
+    // PIC004 is 张敏's; its one comment is 李强's (W1002).
+    const page = await openDetails('W1002', 'PIC004');
+    expect(await countOf(view(page).locator('.paged-list__empty'))).toBe(0);
+    await comment(page, '3').locator('[data-test="trash"]').click();
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => textOf(view(page).locator('.paged-list__empty'))).toBe('暂无评论');
+    expect(await countOf(view(page).locator('.post-comment'))).toBe(0);
+    await expect.poll(() => textOf(view(page).locator('.post-details__counters [data-test="comments"]'))).toBe('0');
+  });
+
   it.each(['W1001', 'W1002'])('shows an anonymous post to %s without its author: no avatar, no chat, no "作者" on the author\'s reply', async (user) => {
     // PIC003 is 李强's (W1002), who commented on it and replied to his comment.
     const page = await openDetails(user, 'PIC003');

@@ -105,6 +105,18 @@ describe('picture feed', () => {
     await expect.poll(() => session().stack(page).then((s) => s.at(-1))).toMatchObject({ route: 'pages/pictureupload/details/details', query: { id: 'PIC006' } });
   });
 
+  it.each([
+    ['a topic without posts', '#无此话题#', ['#无此话题#']],
+    ['no topic', undefined, []],
+  ])('opens the topic feed with %s: its tabs, one read by that topic and the empty text', async (_, topic, tabs) => {
+    const hash = topic === undefined ? `#/${TOPIC_FEED}` : `#/${TOPIC_FEED}?Topic=${encodeURIComponent(topic)}`;
+    const page = await session().open({ signedIn: 'W1001', hash });
+    await expect.poll(() => textOf(view(page).locator('.paged-list__empty'))).toBe('暂无内容');
+    expect(await view(page).locator('.topic-feed__tabs .van-tab').allInnerTexts()).toEqual(tabs);
+    expect(postReads().map((r) => r.wheres)).toEqual([[...published, { name: 'Topic', value: topic ?? '' }]]);
+    expect(await countOf(view(page).locator('.post-card'))).toBe(0);
+  });
+
   it('opens the map on a place "31.3,120.6" with one marker there and the own position, and nothing for a place without position', async () => {
     const page = await openFeed();
     await page.evaluate(() => (window as unknown as ProbeWindow).__lanyuePlatform?.location?.setPosition({ latitude: 31.31, longitude: 120.61 }));
