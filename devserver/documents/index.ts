@@ -6,3 +6,4 @@ import './vehicle';
 import './purchases';
 import './yarnPlans';
 import './requisitions';
+import './paymentApplications';

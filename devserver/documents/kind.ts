@@ -57,6 +57,8 @@ export interface DocumentKindSpec {
   views?: readonly JoinView[];
   /** No page of the app writes the kind: its tables are changed by the server's own procedures only. */
   procedureWritesOnly?: boolean;
+  /** A new header's maker is the signed-in user, whatever worker code the request names. */
+  makerFromToken?: boolean;
 }
 
 export interface DocumentKindTables {
@@ -82,10 +84,15 @@ export function joinRows(db: Database, header: string, rows: string | undefined,
   return [...lines, ...headers.filter((h) => !withRows.has(String(h.DSYSID)))];
 }
 
-/** Writes and deletes of a booked document are refused. */
-function bookedHooks(table: string): TableHooks<Row> {
+/** Writes and deletes of a booked document are refused; `makerFromToken` names the maker of a new header. */
+function bookedHooks(table: string, makerFromToken = false): TableHooks<Row> {
   return {
-    beforeWrite: ({ row, previous, db }) => bookedRefusal(db, table, (previous ?? row).DSYSID),
+    beforeWrite: ({ action, row, previous, db, user }) => {
+      const refusal = bookedRefusal(db, table, (previous ?? row).DSYSID);
+      if (refusal) return refusal;
+      if (makerFromToken && action === 'add' && user) row.DMAKEOPID = user.userName;
+      return undefined;
+    },
     beforeDelete: ({ rows, db }) => {
       for (const r of rows) {
         const refusal = bookedRefusal(db, table, r.DSYSID);
@@ -137,7 +144,7 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
     fields: spec.header.fields,
     sortable: ['DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DSTATERUN', 'DREQUIREDDATE'],
     defaultOrder: [{ field: 'DTICKETDATE', direction: 'desc' }],
-    hooks: bookedHooks(spec.header.name),
+    hooks: bookedHooks(spec.header.name, spec.makerFromToken),
     ...(spec.procedureWritesOnly ? { procedureWritesOnly: true } : {}),
   });
   const rows = spec.rows

@@ -8,6 +8,7 @@ import './masterdata';
 import './quotation';
 import './vehicle';
 import './salesLookups';
+import './finance';
 import './gridFixture';
 import './garmentQuotation';
 import './dashboards';
