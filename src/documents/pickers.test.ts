@@ -59,4 +59,22 @@ describe('a single-row picker', () => {
     expect(back).toHaveBeenCalledTimes(1);
     expect(call).toHaveBeenCalledWith('manualInput', { DLOADNO: 'LR1' });
   });
+
+  it.each<[string, PickerSpec['fromQuery'], Record<string, string>, { name: string; value: string }[]]>([
+    ['a query value under its own name', ['DITEMCODE'], { DITEMCODE: 'Y1' }, [{ name: 'DITEMCODE', value: 'Y1' }]],
+    ['a query value under another name', [['DPAYTYPE', 'DRPTYPE']], { DPAYTYPE: 'FK 01&2' }, [{ name: 'DRPTYPE', value: 'FK 01&2' }]],
+    ['nothing for a value the query lacks', [['DPAYTYPE', 'DRPTYPE']], {}, []],
+  ])('sends %s after the fixed conditions', (_, fromQuery, query, expected) => {
+    const grid = { page: { query } } as unknown as GridContext;
+    const request: PagingRequest = { page: 1, rows: 30, order: 'desc', wheres: [] };
+    const methods = pickerOptions({ ...spec, fromQuery }).extend().methods;
+    expect(methods.searchBefore?.call(grid, request)).toBe(true);
+    expect(request.wheres).toEqual([{ name: 'DSTATUS', value: 0 }, ...expected]);
+  });
+
+  it('lets "添加" open the grid\'s popup unless it is to open nothing', () => {
+    const { grid } = hooks();
+    expect(pickerOptions(spec).extend().methods.gridAddBefore?.call(grid)).toBe(true);
+    expect(pickerOptions({ ...spec, noAdd: true }).extend().methods.gridAddBefore?.call(grid)).toBe(false);
+  });
 });

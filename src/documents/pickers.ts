@@ -17,8 +17,13 @@ export interface PickerSpec {
   where?: Record<string, number | string>;
   /** Sort and order that override the user's choice. */
   order?: { sort: string; order: 'ASC' | 'DESC' };
-  /** Extra conditions from the picker's own query (the colour picker's item code). */
-  fromQuery?: string[];
+  /**
+   * Extra conditions from the picker's own query (the colour picker's item code): a name alone is
+   * both the query's and the condition's, a pair sends the query's value under the condition's name.
+   */
+  fromQuery?: (string | [query: string, condition: string])[];
+  /** "添加" opens nothing, where the grid would open its empty edit popup. */
+  noAdd?: boolean;
   textInline?: boolean;
   /** Cards in place of the list layout. */
   cards?: CardLayout;
@@ -38,8 +43,9 @@ function hooks(spec: PickerSpec): GridHooks {
     searchBefore(request: PagingRequest) {
       const wheres = (request.wheres ??= []);
       for (const [name, value] of Object.entries(spec.where ?? {})) wheres.push({ name, value });
-      for (const name of spec.fromQuery ?? []) {
-        const value = this.page?.query[name];
+      for (const entry of spec.fromQuery ?? []) {
+        const [query, name] = typeof entry === 'string' ? [entry, entry] : entry;
+        const value = this.page?.query[query];
         if (value) wheres.push({ name, value });
       }
       spec.dates?.(wheres);
@@ -58,6 +64,7 @@ function hooks(spec: PickerSpec): GridHooks {
       return false;
     },
     ...neutralHooks,
+    ...(spec.noAdd ? { gridAddBefore: () => false } : {}),
   });
 }
 

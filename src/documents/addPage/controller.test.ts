@@ -546,3 +546,63 @@ describe('options a kind may add', () => {
     expect(model.ready.value).toBe(false);
   });
 });
+
+describe('options a kind\'s add page may take', () => {
+  const stored = {
+    'api/SM_Contract/getPageData': rows([{ DSYSID: 'K9', DTICKETNO: 'HT9', DTICKETDATE: '2024-04-02 09:00:00', DPTNCODE: 'K0001', DSALEOPID: 'W1002' }]),
+    'api/SM_ContractDts/getPageData': rows([{ DSYSID: 'K9', DSEQ: 1, DITEMCODE: 'Y1' }, { DSYSID: 'K9', DSEQ: 2, DITEMCODE: 'Y2' }]),
+  };
+  const withOptions = (more: Partial<AddPageDescriptor>): AddPageDescriptor => ({ ...yarnContractAdd, ...more });
+
+  it.each([
+    ['', undefined],
+    ['F', undefined],
+    ['X', true],
+  ] as const)('mode %j makes the customer read-only: %j, on this page only', async (mode, readonly) => {
+    const descriptor = withOptions({ headerByMode: { X: { DPTNCODE: { readonly: true } } } });
+    const { model } = page(descriptor, stored);
+    await model.load(mode === '' ? { DSYSID: '' } : { DSYSID: 'K9', IsEdit: mode });
+    expect(model.headerFields.find((f) => f.field === 'DPTNCODE')?.readonly).toBe(readonly);
+    expect(descriptor.headerFields.find((f) => f.field === 'DPTNCODE')?.readonly).toBeUndefined();
+  });
+
+  it.each([
+    ['', 'W1001'],
+    ['F', 'W1001'],
+    ['X', 'W1002'],
+  ] as const)('mode %j names the worker field after %s', async (mode, expected) => {
+    const { model } = page(withOptions({ workerField: 'DSALEOPID', copyFields: ['DPTNCODE'] }), stored);
+    await model.load(mode === '' ? { DSYSID: '' } : { DSYSID: 'K9', IsEdit: mode });
+    expect(model.header.DSALEOPID).toBe(expected);
+  });
+
+  it('works out derived popup fields on every change of the popup record', () => {
+    const { model } = page(withOptions({ derived: { DDIFF: (r) => Number(r.DWEIGHT) - Number(r.DPRICE) } }));
+    model.manualInput(yarnItem('Y1'));
+    model.openRow(0, model.addList.value[0] ?? {});
+    Object.assign(model.popup, { DWEIGHT: '5', DPRICE: '2' });
+    expect(model.popup.DDIFF).toBe(3);
+    model.popup.DPRICE = '4.5';
+    expect(model.popup.DDIFF).toBe(0.5);
+  });
+
+  it.each(['F', 'X'] as const)('mode %s writes each look-up of a loaded row into that row, and nothing without an answer', async (mode) => {
+    const name = vi.fn(async (row: Record<string, unknown>) => (row.DITEMCODE === 'Y2' ? { DITEMNAME: `name of ${String(row.DITEMCODE)}` } : undefined));
+    const colour = vi.fn(async () => ({ DCOLORNAME: '黑色' }));
+    const { model } = page(withOptions({ loadedRowLookups: [name, colour] }), stored);
+    await model.load({ DSYSID: 'K9', IsEdit: mode });
+    await vi.waitFor(() => expect(model.addList.value.map((r) => [r.DITEMNAME, r.DCOLORNAME])).toEqual([[undefined, '黑色'], ['name of Y2', '黑色']]));
+    expect(name).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a pick the value before it, also when the same value is picked again', async () => {
+    const seen: unknown[][] = [];
+    const { model } = page(withOptions({ picks: { DPTNCODE: (value, _c, before) => seen.push([value, before]) } }), stored);
+    await model.load({ DSYSID: 'K9', IsEdit: 'F' });
+    for (const value of ['K0002', 'K0002', 'K0003']) {
+      model.header.DPTNCODE = value;
+      await model.onChange('DPTNCODE', value);
+    }
+    expect(seen).toEqual([['K0002', 'K0001'], ['K0002', 'K0002'], ['K0003', 'K0002']]);
+  });
+});

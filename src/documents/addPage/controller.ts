@@ -135,18 +135,28 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   // The form fills its fields' entries when its dictionaries come: the flags then take their keys.
   watch(() => (descriptor.flags ?? []).map((name) => fieldRecord(name)?.data?.length ?? 0).join(), keyFlags);
 
-  // The amount follows every change of the popup record, whoever makes it (typing, a picker's answer).
-  const amountOf = descriptor.amount;
-  if (amountOf) {
+  // The amount and the other derived fields follow every change of the popup record, whoever makes
+  // it (typing, a picker's answer).
+  const derived = Object.entries({ ...(descriptor.amount ? { DAMOUNT: descriptor.amount } : {}), ...descriptor.derived });
+  if (derived.length > 0) {
     watch(
       popup,
       () => {
-        const amount = amountOf(popup);
-        if (popup.DAMOUNT !== amount) popup.DAMOUNT = amount;
+        for (const [field, work] of derived) {
+          const value = work(popup);
+          if (popup[field] !== value) popup[field] = value;
+        }
       },
       { deep: true, flush: 'sync' },
     );
   }
+
+  /** What each picked header field held before its latest pick. */
+  const chosen = new Map<string, unknown>();
+  const remember = (fields: readonly string[]) => {
+    for (const f of fields) if (descriptor.picks?.[f]) chosen.set(f, header[f]);
+  };
+  remember(Object.keys(header));
 
   // ---- loading ---------------------------------------------------------------------
 
@@ -164,6 +174,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   function take(row: Row, fields: readonly string[]): void {
     for (const f of fields) header[f] = row[f] ?? '';
+    remember(fields);
   }
 
   function loaded(rows: Row[], keepSeq: boolean): Row[] {
@@ -194,6 +205,25 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
     const answer = await post<ActionAnswer<CurrentUser>>('api/users/getCurrentUserInfo', {});
     worker.value = answer?.data?.dworkercode ?? '';
+    const field = descriptor.workerField;
+    // An edit keeps the stored value: the user who edits need not be the one named.
+    if (field && IsEdit.value !== 'X') {
+      header[field] = worker.value;
+      remember([field]);
+    }
+  }
+
+  /** The loaded rows' own look-ups, side by side; each answer goes into its own row, a failure changes nothing. */
+  function lookUpLoaded(): void {
+    for (const lookup of descriptor.loadedRowLookups ?? []) {
+      for (const row of addList.value) {
+        lookup(row, context)
+          .then((found) => {
+            if (found) Object.assign(row, found);
+          })
+          .catch(swallowReported);
+      }
+    }
   }
 
   async function loadNew(): Promise<void> {
@@ -269,10 +299,15 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     IsEdit.value = modeOf(query, descriptor.keyEdits);
     headerStored = IsEdit.value === 'X';
     void askDictionaries();
+    for (const [name, change] of Object.entries(descriptor.headerByMode?.[IsEdit.value] ?? {})) {
+      const record = headerFields.find((f) => f.field === name);
+      if (record) Object.assign(record, change);
+    }
     const source = query.DSYSID ?? '';
     const steps = [askWorker(), IsEdit.value === 'F' ? loadCopy(source) : IsEdit.value === 'X' ? loadStored(source) : loadNew()];
     try {
       await Promise.all(steps);
+      if (IsEdit.value !== '') lookUpLoaded();
       // The header's first write carries the maker: without a worker code it would go out unnamed.
       ready.value = DSYSID.value !== '' && !isEmpty(header.DTICKETNO) && worker.value !== '';
     } catch (error) {
@@ -392,7 +427,12 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   /** A value the user chose in either form. */
   async function onChange(field: string, value: unknown): Promise<void> {
     if (!detailModel.value) {
-      descriptor.picks?.[field]?.(value, context);
+      const pick = descriptor.picks?.[field];
+      if (pick) {
+        const before = chosen.get(field);
+        chosen.set(field, value);
+        pick(value, context, before);
+      }
       if (descriptor.layout?.field === field) layOut();
     }
     const name = detailModel.value ? descriptor.popupNames?.[field] : undefined;

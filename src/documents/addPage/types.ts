@@ -78,6 +78,10 @@ export interface AddPageDescriptor {
    * popup's fields and `context.dictionary`, and the popup form asks none of its own.
    */
   dictionaries?: readonly string[];
+  /** What the header fields are in one mode beyond the form, such as a field read-only in edit mode. */
+  headerByMode?: Partial<Record<AddMode, Readonly<Record<string, Partial<FormFieldRecord>>>>>;
+  /** The header field that takes the current user's worker code in new and copy mode (an applicant). */
+  workerField?: string;
 
   /** The row list's columns, in order. */
   columns: ColumnRecord[];
@@ -101,6 +105,13 @@ export interface AddPageDescriptor {
   rowCheckComma?: string;
   /** Asked before a saved row is deleted on the server; without it the row goes at once. */
   savedRowDelete?: { title: string; question: string };
+  /**
+   * What a loaded row (copy or edit) learns from the server afterwards, such as the names the row
+   * table does not store: every look-up of every row runs side by side, each answer into its own row.
+   */
+  loadedRowLookups?: readonly ((row: Readonly<Row>, context: AddPageContext) => Promise<ValueRecord | undefined>)[];
+  /** Further popup fields worked out from the popup record whenever it changes, like the amount. */
+  derived?: Readonly<Record<string, (record: Readonly<ValueRecord>) => unknown>>;
   /** A check on the popup's "确认" that may ask the server; a text refuses the row with it. */
   acceptRow?(record: Readonly<ValueRecord>, context: AddPageContext): Promise<string | undefined>;
   /** What `manualInput` does beyond appending the row (header fields a picked row brings). */
@@ -131,9 +142,9 @@ export interface AddPageDescriptor {
   lookups?: Record<string, (value: unknown, context: AddPageContext) => Promise<ValueRecord | undefined>>;
   /**
    * What every pick of a header field does, also of the value it holds already and of an empty one,
-   * before its look-up.
+   * before its look-up: with the value picked and the one the field held before the pick.
    */
-  picks?: Record<string, (value: unknown, context: AddPageContext) => void>;
+  picks?: Record<string, (value: unknown, context: AddPageContext, before: unknown) => void>;
   /**
    * Header flags picked through a dictionary: they enter the form as that dictionary's key for yes or
    * no (whatever it keys by), from every stored form of a flag (1, "1", true, "true" and the like).
