@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FormFieldRecord } from '@/components/grid';
 import { fixed, roundTo } from '../numbers';
-import { flagOf, missingRowField, pickFields, rowAmount, sumRows } from './rows';
+import { flagOf, missingRowField, pickFields, rowAmount, rowDifference, sumRows } from './rows';
 
 describe('amounts and totals', () => {
   it.each([
@@ -16,6 +16,17 @@ describe('amounts and totals', () => {
     [undefined, '2', undefined, '0.00'],
   ])('price %s × quantity %s (+ %s) is %s', (price, quantity, surcharge, amount) => {
     expect(rowAmount(price, quantity, surcharge)).toBe(amount);
+  });
+
+  it.each([
+    [1000, '250.5', '749.50'],
+    ['1000', '', '1000.00'],
+    ['0.3', '0.1', '0.20'],
+    ['100', '120', '-20.00'],
+    [1000, 'abc', 0],
+    [undefined, '10', 0],
+  ])('%s less %s leaves %s', (whole, part, left) => {
+    expect(rowDifference(whole, part)).toBe(left);
   });
 
   it.each([

@@ -27,6 +27,15 @@ export function rowAmount(price: unknown, quantity: unknown, surcharge: unknown 
   return fixed(amountOf(price, quantity, surcharge, decimals), decimals);
 }
 
+/**
+ * What is left of an amount once a part is taken: text with two decimals, 0 when either is no number
+ * (an absent one included).
+ */
+export function rowDifference(whole: unknown, part: unknown, decimals = 2): string | 0 {
+  const left = operand(whole) - operand(part);
+  return Number.isFinite(left) ? fixed(left, decimals) : 0;
+}
+
 export interface TotalsRule {
   /** The row's quantity field: only rows whose quantity is a number above 0 count. */
   quantity: string;
