@@ -117,8 +117,25 @@ describe('the payment application add page', () => {
     add.completeRow?.(kept);
     expect(kept.DCURRENCYID).toBe('');
     const rows: Row[] = [{ DISFINISH: 'true' }, { DISFINISH: 1 }, { DISFINISH: 'false' }, {}];
-    rows.forEach((r) => add.loadedRow?.(r));
+    rows.forEach((r) => add.loadedRow?.(r, 'X'));
     expect(rows.map((r) => r.DISFINISH)).toEqual([1, 1, 0, 0]);
+  });
+
+  it('looks a picked salesman\'s group and name up, and a loaded row\'s salesman and partner names', async () => {
+    const post = vi.fn(async (url: string, body: unknown) => {
+      const wheres = String((body as { wheres?: string }).wheres);
+      if (url.includes('UV_Base_Saleopid')) return { rows: wheres.includes('W1002') ? [{ DSALEOPID: 'W1002', DSALEOPNAME: '李强', DNAME: 'G02' }] : [], total: 0 };
+      return { rows: [{ DPTNCODE: 'F0002', DPTNSHORT: '华昌纺纱' }], total: 1 };
+    });
+    const on = { ...context('', {}), post: post as unknown as AddPageContext['post'] };
+    expect(await add.popupLookups?.DSALEOPID?.('W1002', on)).toEqual({ DSALEGROUP: 'G02', DSALEOPNAME: '李强' });
+    expect(await add.popupLookups?.DSALEOPID?.('W9', on)).toBeUndefined();
+    const [salesman, partner] = add.loadedRowLookups ?? [];
+    expect(await salesman?.({ DSALEOPID: 'W1002', DPTNCODE: 'F0002' }, on)).toEqual({ DSALEOPNAME: '李强' });
+    expect(await partner?.({ DSALEOPID: 'W1002', DPTNCODE: 'F0002' }, on)).toEqual({ DPTNSHORT: '华昌纺纱' });
+    post.mockClear();
+    expect(await salesman?.({ DSALEOPID: '' }, on)).toBeUndefined();
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('writes a new header with its maker and the date as the making date, an edited one without them', () => {
