@@ -2,6 +2,7 @@
 import { documentButtons, type DocumentButton } from '../../buttons';
 import { columns, dictionary, select, viewFields, viewTable } from '../../descriptors';
 import { detailRowsOptions, type DocumentDetailVariant } from '../../pageOptions';
+import { returnToListSettings } from '../tradingDetail';
 import { paymentApplication } from './pages';
 
 export const paymentApplicationDetail: DocumentDetailVariant<DocumentButton> = {
@@ -22,14 +23,9 @@ export const paymentApplicationDetail: DocumentDetailVariant<DocumentButton> = {
       ['DISFINISH', '付款完成', 'bool', dictionary('bool值')], ['DCURRENCYID', '币种'],
     ]),
   ),
-  // Copy and edit take the detail page's place, so the add page returns straight to the list. The
-  // booking after "11" goes back whatever it answers: the application is submitted either way.
+  // The reverse booking asks under "反记", the block's own question.
   settings: {
-    levelWait: 2000,
-    addOpens: 'replace',
-    worker: 'currentUser',
-    refusedBooking: 'back',
-    reverseWaiting: false,
+    ...returnToListSettings,
     // A read that finds no application leaves only "复制".
     noRowState: 'none',
     block: 'payment-apply-detail',
