@@ -21,3 +21,5 @@ export function useKvtLitPic() {
     },
   };
 }
+
+export type KvtLitPic = ReturnType<typeof useKvtLitPic>;

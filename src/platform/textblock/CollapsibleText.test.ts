@@ -1,39 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { useFakeObserver } from '@/testing/fakeObserver';
 
-/** A size observer whose reports the test sends: each observed text says how much it holds. */
-class FakeObserver {
-  static current: FakeObserver | undefined;
-  readonly watched = new Set<Element>();
-  constructor(private readonly report: ResizeObserverCallback) {
-    FakeObserver.current = this;
-  }
-  observe(el: Element): void {
-    this.watched.add(el);
-  }
-  unobserve(el: Element): void {
-    this.watched.delete(el);
-  }
-  disconnect(): void {
-    this.watched.clear();
-  }
-  /** Every observed text is cut (it holds more than it shows) or not. */
-  send(cut: boolean): void {
-    for (const el of this.watched) {
-      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: cut ? 120 : 60 });
-      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 60 });
-    }
-    this.report([...this.watched].map((target) => ({ target }) as ResizeObserverEntry), this as unknown as ResizeObserver);
-  }
+const observers = useFakeObserver<ResizeObserverEntry>('ResizeObserver');
+/** Every observed text is cut (it holds more than it shows) or not. */
+function send(cut: boolean): void {
+  observers.current()?.send((el) => {
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: cut ? 120 : 60 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 60 });
+    return {};
+  });
 }
-
-const original = globalThis.ResizeObserver;
-beforeEach(() => {
-  globalThis.ResizeObserver = FakeObserver as unknown as typeof ResizeObserver;
-});
-afterEach(() => {
-  globalThis.ResizeObserver = original;
-});
 
 // Loaded after the fake is in place: the module makes its one observer when the first text mounts.
 const { default: CollapsibleText } = await import('./CollapsibleText.vue');
@@ -44,7 +21,7 @@ const action = (w: ReturnType<typeof mount>) => w.find('.collapsible-text__actio
 describe('collapsible text', () => {
   it('offers no action while the text fits its lines', async () => {
     const w = mount(CollapsibleText, { props });
-    FakeObserver.current?.send(false);
+    send(false);
     await w.vm.$nextTick();
     expect(action(w).exists()).toBe(false);
     w.unmount();
@@ -52,13 +29,13 @@ describe('collapsible text', () => {
 
   it('opens a cut text with "展开", closes it with "收起", and reports each tap of the action', async () => {
     const w = mount(CollapsibleText, { props });
-    FakeObserver.current?.send(true);
+    send(true);
     await w.vm.$nextTick();
     expect(action(w).text()).toBe('展开');
     await action(w).trigger('click');
     expect(w.classes()).toContain('collapsible-text--open');
     // Opened, the text fits: the action stays so that it can be closed again.
-    FakeObserver.current?.send(false);
+    send(false);
     await w.vm.$nextTick();
     expect(action(w).text()).toBe('收起');
     await action(w).trigger('click');
@@ -69,7 +46,7 @@ describe('collapsible text', () => {
 
   it('measures a new text again, also when its size stays', async () => {
     const w = mount(CollapsibleText, { props });
-    FakeObserver.current?.send(false);
+    send(false);
     await w.vm.$nextTick();
     const el = w.find('.collapsible-text__body').element;
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 140 });
@@ -81,12 +58,12 @@ describe('collapsible text', () => {
 
   it('closes again for a new text, and stops watching when it goes', async () => {
     const w = mount(CollapsibleText, { props });
-    FakeObserver.current?.send(true);
+    send(true);
     await w.vm.$nextTick();
     await action(w).trigger('click');
     await w.setProps({ content: '另一段' });
     expect(w.classes()).not.toContain('collapsible-text--open');
     w.unmount();
-    expect(FakeObserver.current?.watched.size).toBe(0);
+    expect(observers.current()?.watched.size).toBe(0);
   });
 });

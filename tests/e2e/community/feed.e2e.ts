@@ -153,6 +153,38 @@ describe('picture feed', () => {
     await expect.poll(() => session().server.log.entries({ path: 'api/MD_PicOperate/add' }).map((e) => (e.body as { mainData: unknown }).mainData)).toEqual([{ PicId: 'PIC006', OperateType: 1 }]);
   });
 
+  it('counts a share on the card even when the server refuses its row, and says nothing of it', async () => {
+    session().server.faults.set({ path: 'api/MD_PicOperate/add', body: { status: false, message: '分享失败' }, times: 1 });
+    const page = await openFeed();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session().url });
+    const shares = card(page, 'PIC006').locator('[data-test="shares"]');
+    await shares.click();
+    await page.locator('.van-share-sheet').getByText('复制', { exact: true }).click();
+    await expect.poll(() => session().server.log.entries({ path: 'api/MD_PicOperate/add' }).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await textOf(shares)).toBe('1');
+    expect(await toastsShown(page)).not.toContain('分享失败');
+  });
+
+  it('keeps its cards and counters when the details page goes back, reading nothing again', async () => {
+    const page = await openFeed();
+    await card(page, 'PIC006').locator('.post-card__title').click();
+    await expect.poll(() => session().routes(page)).toEqual([FEED, 'pages/pictureupload/details/details']);
+    // A comment on the details page changes the server's count, not the feed's.
+    const bar = view(page).locator('.post-details__bar');
+    await bar.locator('input').fill('好看');
+    await bar.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => session().server.log.entries({ path: 'api/MD_PicReply/add' }).length).toBe(1);
+    // The details read their post again after the comment: the second read of ten rows.
+    await expect.poll(() => postReads().filter((r) => r.rows === 10).length).toBe(2);
+    const since = session().server.log.lastSeq;
+    await page.goBack();
+    await expect.poll(() => session().routes(page)).toEqual([FEED]);
+    await page.waitForTimeout(300);
+    expect(await textOf(card(page, 'PIC006').locator('[data-test="comments"]'))).toBe('2');
+    expect(postReads(since)).toEqual([]);
+  });
+
   it('takes a closed card out until the list is read again', async () => {
     const page = await openFeed();
     await card(page, 'PIC003').locator('.post-card__close').click();
