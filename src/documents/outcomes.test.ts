@@ -17,6 +17,7 @@ describe('what a submit outcome says and whether the page goes back', () => {
     ['an accepted level', { kind: 'audit', level: '2', text: '进入[2]级审核' }, addPage, '进入[2]级审核', 2000],
     ['any other answer on an add page', { kind: 'failed', message: '4' }, addPage, '提交失败：4', undefined],
     ['any other answer on a detail page', { kind: 'failed', message: '单据正在审核中' }, detailPage, '单据正在审核中', undefined],
+    ['any other answer on a page that closes after it', { kind: 'failed', message: '2' }, { ...addPage, failureWait: 1000 }, '提交失败：2', 1000],
   ])('%s', (_what, outcome, rules, text, back) => {
     expect(submitReport(outcome, rules)).toEqual(back === undefined ? { text } : { text, back });
   });

@@ -18,6 +18,8 @@ export interface SubmitRules {
   levelWait: number;
   /** Wait before going back after the booking answered. */
   bookingWait: number;
+  /** Wait before going back after any other answer; without it the page stays. */
+  failureWait?: number;
 }
 
 /** What the page shows, and the wait after which it goes back; without a wait it stays. */
@@ -39,7 +41,7 @@ export function submitReport(outcome: SubmitOutcome, rules: SubmitRules): Report
     case 'audit':
       return { text: outcome.text, back: rules.levelWait };
     case 'failed':
-      return { text: `${rules.failurePrefix ?? ''}${outcome.message}` };
+      return { text: `${rules.failurePrefix ?? ''}${outcome.message}`, ...(rules.failureWait === undefined ? {} : { back: rules.failureWait }) };
   }
 }
 

@@ -87,6 +87,8 @@ export interface SaveInput {
   /** True once the header is stored (an edited document, or after a first successful save). */
   headerStored: boolean;
   waiting?: Waiting;
+  /** Hears that every row is written, just before the header is sent. */
+  rowsWritten?: () => void;
 }
 
 /**
@@ -108,6 +110,7 @@ export async function saveDocument(post: Post, input: SaveInput): Promise<SaveOu
       row.DSEQ = seq as number;
     }
   }
+  input.rowsWritten?.();
   const moduleField = kind.moduleField ?? 'DMODULENO';
   const moduleNo = kind.moduleAsNumber ? Number(kind.moduleNo) : kind.moduleNo;
   const mainData = input.headerStored ? { ...header } : { ...header, [moduleField]: moduleNo, DSTATERUN: 0 };

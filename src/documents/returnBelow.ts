@@ -1,9 +1,12 @@
 import { navigateBack, onUnload, usePage, type PageHandle } from '@/platform/pages';
 
-/** The page below reloads itself: a list through `refreshPage()`, a detail page through `get_pageData()`. */
+/**
+ * The page below reloads itself: a list through `refreshPage()`, a detail page through its own
+ * reload, which most kinds name `get_pageData()` and the quality pages `get_PageData()`.
+ */
 export function reloadPage(page: PageHandle | undefined): void {
-  if (page?.has('refreshPage')) page.call('refreshPage');
-  else if (page?.has('get_pageData')) page.call('get_pageData');
+  const reload = ['refreshPage', 'get_pageData', 'get_PageData'].find((name) => page?.has(name));
+  if (reload) page?.call(reload);
 }
 
 /**

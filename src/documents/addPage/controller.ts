@@ -26,6 +26,7 @@ import { applyLayout } from '../layout';
 import { BOOKED, bookedRefusal, deleteRow, newKey, nextNumber, saveDocument, submitDocument, type DocumentRow, type Post, type SaveOutcome } from '../protocol';
 import { submitReport } from '../outcomes';
 import type { Row } from '../types';
+import { attachmentRefusal, type AttachmentSource } from './attachments';
 import { isSaved, missingRowField, pickFields } from './rows';
 import type { RowSource } from './types';
 import type { AddMode, AddPageContext, AddPageDescriptor } from './types';
@@ -49,6 +50,12 @@ export interface AddPageDeps {
   alert?(text: string): Promise<void>;
   /** Offers a sheet of entries; the index of the one tapped, nothing when it was dismissed. */
   choose?(items: string[]): Promise<number | undefined>;
+  /** The page's uploaders whose files the header stores, in the order they are checked and copied. */
+  attachments?: readonly AttachmentSource[];
+  /** Where a new document's files are copied (`copyAttachments`). */
+  copies?: { enqueue(moduleNo: string, key: string, entries: readonly Readonly<Record<string, unknown>>[]): unknown };
+  /** Hears the stored header of an edit as it is read, after the page has taken its fields. */
+  storedHeader?(row: Row): void;
 }
 
 const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -161,15 +168,16 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   // ---- loading ---------------------------------------------------------------------
 
   const keyCondition = (key: string) => toPagingBody(createDetailRequest([{ name: 'DSYSID', value: key }], 1000));
+  const attachments = deps.attachments ?? [];
 
-  async function readHeader(key: string): Promise<Row | undefined> {
-    const answer = readPagingAnswer<Row>(await post<unknown>(`api/${kind.headerTable}/getPageData`, keyCondition(key), true));
+  async function readHeader(key: string, waiting = true): Promise<Row | undefined> {
+    const answer = readPagingAnswer<Row>(await post<unknown>(`api/${kind.headerTable}/getPageData`, keyCondition(key), waiting));
     return answer.rows[0];
   }
 
-  async function readRows(key: string): Promise<Row[]> {
+  async function readRows(key: string, waiting = true): Promise<Row[]> {
     if (!kind.rowTable) return [];
-    return readPagingAnswer<Row>(await post<unknown>(`api/${kind.rowTable}/getPageData`, keyCondition(key), true)).rows;
+    return readPagingAnswer<Row>(await post<unknown>(`api/${kind.rowTable}/getPageData`, keyCondition(key), waiting)).rows;
   }
 
   function take(row: Row, fields: readonly string[]): void {
@@ -279,18 +287,26 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       await loadFromView(key, descriptor.storedView);
       return;
     }
-    await Promise.all([
-      readHeader(key).then((row) => {
-        if (!row) return;
-        take(row, descriptor.editFields);
-        keyFlags();
-        layOut();
-        storedState.value = row.DSTATERUN;
-      }),
-      readRows(key).then((rows) => {
-        addList.value = loaded(rows, true);
-      }),
-    ]);
+    const masked = descriptor.storedLoading;
+    if (masked !== undefined) deps.loading?.(masked);
+    try {
+      await Promise.all([
+        readHeader(key, masked === undefined).then((row) => {
+          if (!row) return;
+          take(row, descriptor.editFields);
+          keyFlags();
+          layOut();
+          storedState.value = row.DSTATERUN;
+          for (const source of attachments) source.show(row);
+          deps.storedHeader?.(row);
+        }),
+        readRows(key, masked === undefined).then((rows) => {
+          addList.value = loaded(rows, true);
+        }),
+      ]);
+    } finally {
+      if (masked !== undefined) deps.loading?.(null);
+    }
   }
 
   /** Opens the page in the query's mode. Totals of a loaded document stand until a row changes. */
@@ -419,6 +435,23 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
   }
 
+  /**
+   * Takes a row out of the list, wherever it stands now; a saved row stays when the page may not
+   * remove it (`savedRowRefusal`). Gives whether it went.
+   */
+  function removeRow(row: Row): boolean {
+    if (saving.value) return false;
+    if (isSaved(row) && descriptor.savedRowRefusal !== undefined) {
+      toast(descriptor.savedRowRefusal);
+      return false;
+    }
+    const i = addList.value.indexOf(row);
+    if (i < 0) return false;
+    addList.value.splice(i, 1);
+    editdate();
+    return true;
+  }
+
   // ---- header reactions ---------------------------------------------------------------------
 
   // Only the latest choice of a field may write: an answer to an earlier choice that arrives late is dropped.
@@ -484,12 +517,13 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     const values = descriptor.newRowValues;
     const newValues = typeof values === 'function' ? values(header) : values;
     const written: DocumentRow[] = rows.map((r) => (isSaved(r) ? pickFields(r, updateFields) : { ...pickFields(r, addFields), ...newValues }));
-    const writeContext = { DSYSID: DSYSID.value, worker: worker.value, mode: IsEdit.value, now: deps.now(), opened };
+    for (const source of attachments) header[source.field] = source.value();
+    const writeContext = { DSYSID: DSYSID.value, worker: worker.value, mode: IsEdit.value, now: deps.now(), opened, rows };
     const headerData = toMainData(headerStored ? descriptor.headerUpdate(header, writeContext) : descriptor.headerAdd(header, writeContext));
     headerData.DSYSID = DSYSID.value;
     let outcome: SaveOutcome;
     try {
-      outcome = await saveDocument(post, { kind, header: headerData, rows: written, headerStored, waiting });
+      outcome = await saveDocument(post, { kind, header: headerData, rows: written, headerStored, waiting, rowsWritten: copyAttachments });
     } finally {
       written.forEach((w, i) => {
         const row = rows[i];
@@ -501,6 +535,11 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       return;
     }
     headerStored = true;
+    if (IsEdit.value === 'X' && rules.editSaves) {
+      report(rules.editSaves.text);
+      finish(rules.editSaves.wait);
+      return;
+    }
     const levels = rules.acceptedLevels ? { ...kind, acceptedLevels: rules.acceptedLevels } : kind;
     const submitted = await submitDocument(post, { kind: levels, DSYSID: DSYSID.value, DSTATERUN: 0, waiting });
     const { text, back } = submitReport(submitted, { ...rules, failurePrefix: rules.failurePrefix ?? '提交失败：' });
@@ -515,21 +554,34 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
   }
 
+  /** A new document's files, pictures first, go to the copy queue once its rows are written. */
+  function copyAttachments(): void {
+    if (!descriptor.copyAttachments || IsEdit.value === 'X') return;
+    deps.copies?.enqueue(kind.moduleNo, DSYSID.value, attachments.flatMap((source) => [...source.entries()]));
+  }
+
+  /** The checks before the question, in order: uploads, header form, rows, the kind's own. */
+  function refusal(): string | undefined {
+    const waitingFor = attachmentRefusal(attachments);
+    if (waitingFor !== undefined) return waitingFor;
+    const invalid = validationMessage(header, headerFields);
+    if (invalid !== undefined) return invalid;
+    if (addList.value.length === 0 && !descriptor.allowNoRows) return descriptor.noRowsText ?? '请添加明细数据！';
+    const missing = missingRow();
+    if (missing !== undefined) return missing;
+    for (const check of descriptor.checks ?? []) {
+      const text = check(context);
+      if (text !== undefined) return text;
+    }
+    return undefined;
+  }
+
   /** "确认": check, ask, then rows, header and submit, each after the answer before. */
   async function sendPost(): Promise<void> {
     if (saving.value || finished || !ready.value || popupBusy.value) return;
-    const invalid = validationMessage(header, headerFields);
-    if (invalid !== undefined) {
-      toast(invalid);
-      return;
-    }
-    if (addList.value.length === 0 && !descriptor.allowNoRows) {
-      toast('请添加明细数据！');
-      return;
-    }
-    const missing = missingRow();
-    if (missing !== undefined) {
-      toast(missing);
+    const refused = refusal();
+    if (refused !== undefined) {
+      toast(refused);
       return;
     }
     saving.value = true;
@@ -594,6 +646,8 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     closePopup,
     editRow,
     delRow,
+    removeRow,
+    dictionary: context.dictionary,
     onChange,
     missingRow,
     sendPost,

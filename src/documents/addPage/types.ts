@@ -49,6 +49,8 @@ export interface HeaderWriteContext {
   readonly now: string;
   /** When the page was opened, as "YYYY-MM-DD HH:mm:ss". */
   readonly opened: string;
+  /** The rows as they are written with it. */
+  readonly rows: readonly Row[];
 }
 
 /**
@@ -66,6 +68,11 @@ export interface AddPageDescriptor {
   copyFields: readonly string[];
   /** Fields an edit takes from the stored header (its number and date included). */
   editFields: readonly string[];
+  /**
+   * Reading a stored document shows this text in a masked indicator until header and rows have
+   * answered, in place of each request's waiting text.
+   */
+  storedLoading?: string;
   /**
    * Where an edit reads the stored document: by default its header and row tables; a view of one
    * line per row, each with its header's fields beside it, is read once, `rows` lines at most.
@@ -112,6 +119,8 @@ export interface AddPageDescriptor {
   loadedRowLookups?: readonly ((row: Readonly<Row>, context: AddPageContext) => Promise<ValueRecord | undefined>)[];
   /** Further popup fields worked out from the popup record whenever it changes, like the amount. */
   derived?: Readonly<Record<string, (record: Readonly<ValueRecord>) => unknown>>;
+  /** A saved row cannot be removed on this page at all: the text is shown and the row stays. */
+  savedRowRefusal?: string;
   /** A check on the popup's "确认" that may ask the server; a text refuses the row with it. */
   acceptRow?(record: Readonly<ValueRecord>, context: AddPageContext): Promise<string | undefined>;
   /** What `manualInput` does beyond appending the row (header fields a picked row brings). */
@@ -170,6 +179,15 @@ export interface AddPageDescriptor {
   confirm?: { title: string; question: string };
   /** A document without rows is saved too; by default "请添加明细数据！" refuses it. */
   allowNoRows?: boolean;
+  /** What refuses a document without rows, in place of "请添加明细数据！". */
+  noRowsText?: string;
+  /** Checks after the rows', in order: the first text refuses the send with it. */
+  checks?: readonly ((context: AddPageContext) => string | undefined)[];
+  /**
+   * The files of the page's uploaders (`attachments` of the page) are copied for a new document once
+   * its rows are written, under the kind's module, each file once per document; an edit copies none.
+   */
+  copyAttachments?: boolean;
 
   submit: {
     /** Shown after a booking that succeeded; without it the booking answer's own message. */
@@ -190,5 +208,9 @@ export interface AddPageDescriptor {
     acceptedLevels?: readonly string[];
     /** A masked indicator over the whole save and submit, in place of each request's waiting text. */
     mask?: string;
+    /** An edit is saved, not submitted: the text, and the wait before going back. */
+    editSaves?: { text: string; wait: number };
+    /** After any other answer of the submit the page goes back after this wait; without it, it stays. */
+    failureWait?: number;
   };
 }
