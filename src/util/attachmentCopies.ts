@@ -9,8 +9,8 @@ import type { Http } from './http';
 import { http, isRequestFailure } from './http';
 import { $toast } from './toast';
 
-/** An uploader entry as the uploader keeps it: what the server copies is named by its fields. */
-export type CopyEntry = Readonly<Record<string, unknown>> & { orginUrl?: string };
+/** An uploader entry as the uploader keeps it (`url`, `orginUrl`, `status`, …): the server copies what it names. */
+export type CopyEntry = object;
 
 /** One call's body element: the entry with the document's key. */
 export type CopyItem = Record<string, unknown> & { Id: string };
@@ -49,7 +49,8 @@ export function createCopyQueue({ post, toast }: CopyQueueDeps) {
     enqueue(moduleNo: string, key: string, entries: readonly CopyEntry[]): number {
       let added = 0;
       for (const entry of entries) {
-        const path = typeof entry.orginUrl === 'string' ? entry.orginUrl : '';
+        const stored = (entry as { orginUrl?: unknown }).orginUrl;
+        const path = typeof stored === 'string' ? stored : '';
         const id = `${moduleNo}\n${key}\n${path}`;
         if (key === '' || path === '' || queued.has(id)) continue;
         queued.add(id);

@@ -94,7 +94,7 @@ function page(script: Script = {}) {
     copies: {
       enqueue: (moduleNo, key, entries) => {
         order.push(`copies:${entries.length}`);
-        copies.push([moduleNo, key, entries.map((e) => String(e.orginUrl))]);
+        copies.push([moduleNo, key, entries.map((e) => String((e as UploadEntry).orginUrl))]);
       },
     },
     storedHeader: vi.fn(),

@@ -53,7 +53,7 @@ export interface AddPageDeps {
   /** The page's uploaders whose files the header stores, in the order they are checked and copied. */
   attachments?: readonly AttachmentSource[];
   /** Where a new document's files are copied (`copyAttachments`). */
-  copies?: { enqueue(moduleNo: string, key: string, entries: readonly Readonly<Record<string, unknown>>[]): unknown };
+  copies?: { enqueue(moduleNo: string, key: string, entries: readonly object[]): unknown };
   /** Hears the stored header of an edit as it is read, after the page has taken its fields. */
   storedHeader?(row: Row): void;
 }
