@@ -140,7 +140,7 @@ describe('the payment application add page', () => {
 
   it('writes a new header with its maker and the date as the making date, an edited one without them', () => {
     const header = { DTICKETNO: 'FK1', DTICKETDATE: '2024-05-01', DAPPLICANT: 'W1002', DPAYTYPE: 'FK01', DREMARK: 'r', DPTNSHORT: 'x' };
-    const write = { DSYSID: 'K1', worker: 'W1001', mode: '' as const, now: '2024-05-01 10:00:00', opened: '2024-05-01 09:58:00' };
+    const write = { DSYSID: 'K1', worker: 'W1001', mode: '' as const, now: '2024-05-01 10:00:00', opened: '2024-05-01 09:58:00', rows: [] };
     expect(add.headerAdd(header, write)).toEqual({
       DSYSID: 'K1', DTICKETNO: 'FK1', DTICKETDATE: '2024-05-01', DAPPLICANT: 'W1002', DPAYTYPE: 'FK01', DREMARK: 'r', DMAKEOPID: 'W1001', DMAKEDATE: '2024-05-01',
     });
