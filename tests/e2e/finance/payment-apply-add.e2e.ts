@@ -156,6 +156,8 @@ describe('a new payment application', () => {
     expect(row).toMatchObject({ DSEQ: 1, DISFINISH: 0, DPTNCODE: 'F0001', DPAYAMOUNT: 120000, DAPPAMOUNT: '5000', DOVERPLUSAMOUNT: '115000.00', DINVOICESTATUS: '02', DPAYWAY: '01', DCURRENCYID: 'CNY' });
     expect(row).not.toHaveProperty('DPTNSHORT');
     expect(head).toMatchObject({ DMODULENO: '632201', DSTATERUN: 0, DAPPLICANT: 'W1001', DPAYTYPE: 'FK01', DMAKEOPID: 'W1001' });
+    // The form shows the day; the page keeps the time it opened at.
+    expect(head?.DTICKETDATE).toMatch(new RegExp(`^${today()} \\d{2}:\\d{2}:\\d{2}$`));
     expect(head?.DMAKEDATE).toBe(head?.DTICKETDATE);
     expect(row?.DSYSID).toBe(head?.DSYSID);
   });
