@@ -29,6 +29,14 @@ describe('purchase tables and view', () => {
     expect(line).toMatchObject({ DPTNSHORT: 'G0002', DSALEOPNAME: '李强', DREQUIREDDATE: '2024-06-01', DLENGTH: 10 });
   });
 
+  it('names the signed-in user as the maker of a new order, whatever the page sent, and an update keeps him', async () => {
+    const stored = { DSYSID: 'CG8', DTICKETNO: 'QHCG-M', DMODUELNO: '310301', DPURCHASETYPE: 3, DSTATERUN: 0, DMAKEOPID: 'W1002' };
+    expect(await post('api/PM_Purchase/add', { mainData: stored })).toMatchObject({ status: true });
+    expect(header('CG8')?.DMAKEOPID).toBe('W1001');
+    expect(await post('api/PM_Purchase/update', { mainData: { DSYSID: 'CG8', DREMARK: '改' } })).toMatchObject({ status: true });
+    expect(header('CG8')).toMatchObject({ DMAKEOPID: 'W1001', DREMARK: '改' });
+  });
+
   it('books a yarn order at once and sends garment and accessory orders to level 1', async () => {
     const submit = (key: string, moduleNo: string) => post(`api/Sys_CodeRuleDts/SSP_Sys_CommitAudit?DSYSID=${key}&DMODULENO=${moduleNo}&DSTATERUN=0&auditReason=''`);
     expect(await submit('CG0000000001', '310301')).toEqual({ status: true, message: '11' });

@@ -92,6 +92,7 @@ export const purchases = defineDocumentKind({
   ],
   approvers: ['W1001'],
   actions: { reverse: 'DataValid' },
+  makerFromToken: true,
   views: [
     // An order without rows still has its line; the lists read quantity first, then amount.
     { name: 'UV_PM_PurchaseDts', join: 'left', decorate: (line, db) => purchaseLine(db, line), sortable: ['DLENGTH'], summary: ['DLENGTH', 'DAMOUNT'] },
