@@ -236,6 +236,31 @@ describe('a stored yarn purchase order', () => {
     await expect.poll(() => routes(page), { timeout: 3000 }).toEqual([yarn.list]);
   });
 
+  it('deletes a stored row at once through delDts and keeps the unsaved copy; a copy goes without asking the server', async () => {
+    const db = session().server.db;
+    const page = await detailOf('CG0000000001', '修改');
+    await expect.poll(() => countOf(add.cards(page))).toBe(2);
+    await add.cards(page).nth(1).getByText('复制').click();
+    await add.cards(page).nth(1).getByText('复制').click();
+    await expect.poll(() => countOf(add.cards(page))).toBe(4);
+
+    await add.openCard(page, 0);
+    await add.popup(page).locator('.add-page__popup-actions').getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => textOf(toast(page))).toBe('删除成功');
+    await expect.poll(() => add.popup(page).isVisible()).toBe(false);
+    expect(session().server.log.entries({ path: 'api/PM_PurchaseDts/delDts' }).map((e) => e.body)).toEqual([['CG0000000001,1']]);
+    expect(db.table('PM_PurchaseDts').where((r) => r.DSYSID === 'CG0000000001').map((r) => r.DSEQ)).toEqual([2]);
+    // Row 2 and its two unsaved copies stay; the total weight follows them.
+    await expect.poll(() => countOf(add.cards(page))).toBe(3);
+    expect(await add.headerText(page, 'DTOTALWEIGHT')).toBe('600.00');
+
+    await add.openCard(page, 2);
+    await add.popup(page).locator('.add-page__popup-actions').getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => countOf(add.cards(page))).toBe(2);
+    expect(session().server.log.entries({ path: 'api/PM_PurchaseDts/delDts' })).toHaveLength(1);
+    expect(await add.headerText(page, 'DTOTALWEIGHT')).toBe('400.00');
+  });
+
   it('copies an order into a new one numbered anew, with rows 1 and 2 free of their sources; the source stays', async () => {
     const db = session().server.db;
     const page = await detailOf('CG0000000001', '复制');
