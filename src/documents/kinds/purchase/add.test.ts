@@ -306,11 +306,12 @@ describe('the garment and accessory purchase add pages', () => {
 
   it('edits an accessory order: stored dates as days, rows added without a received quantity, the totals with the header', async () => {
     const { model, s } = page(accessoryPurchaseAdd, {
-      'api/PM_Purchase/getPageData': lines([{ DSYSID: 'FL1', DTICKETNO: 'QHFL1', DSTATERUN: 0, DPRINTTYPE: 'T01', DPTNCODE: 'G0004', DSALEOPID: 'W1001', DSALEGROUP: 'G03', DINVIOCETYPE: 'FP02', DPURCHASETYPE: 10, DISSTOCKING: 0 }]),
+      'api/PM_Purchase/getPageData': lines([{ DSYSID: 'FL1', DTICKETNO: 'QHFL1', DSTATERUN: 0, DMAKEOPID: 'W1002', DPRINTTYPE: 'T01', DPTNCODE: 'G0004', DSALEOPID: 'W1001', DSALEGROUP: 'G03', DINVIOCETYPE: 'FP02', DPURCHASETYPE: 10, DISSTOCKING: 0 }]),
       'api/PM_PurchaseDts/getPageData': lines([{ DSYSID: 'FL1', DSEQ: 1, DITEMCODE: 'FL01', DPRICE: 0.5, DLENGTH: 100, DWARMDAYS: 5, DREQUIREDDATE: '2024-06-01 00:00:00', DINLENGTH: 20 }]),
     });
     await model.load({ DSYSID: 'FL1', IsEdit: 'X' });
     expect(model.addList.value[0]?.DREQUIREDDATE).toBe('2024-06-01');
+    expect(model.header.DMAKEOPID).toBe('W1002');
     model.manualInput({ DITEMCODE: 'FL02', DPRICE: 1, DLENGTH: 10, DWARMDAYS: 5, DREQUIREDDATE: '2024-06-02', DINLENGTH: 3 });
     await model.sendPost();
     expect(s.bodies('api/PM_PurchaseDts/updateDts')[0]).toMatchObject({ DSEQ: 1, DLENGTH: 100, DREQUIREDDATE: '2024-06-01' });

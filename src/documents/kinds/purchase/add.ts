@@ -102,7 +102,8 @@ function purchaseAddPage(v: AddVariant): AddPageDescriptor {
       DSTATERUN: 0,
     }),
     copyFields: [...sharedCopies, ...v.ownCopies],
-    editFields: ['DTICKETNO', 'DTICKETDATE', 'DMAKEDATE', 'DMODUELNO', ...sharedCopies, ...v.ownCopies],
+    // An edited order keeps its maker; a copy is made by whoever saves it.
+    editFields: ['DTICKETNO', 'DTICKETDATE', 'DMAKEDATE', 'DMODUELNO', 'DMAKEOPID', ...sharedCopies, ...v.ownCopies],
 
     columns: columns(v.columns),
     popupFields: fields(v.popupFields),
