@@ -13,5 +13,6 @@ import './gridFixture';
 import './garmentQuotation';
 import './dashboards';
 import './production';
+import './financeReports';
 import '../community/tables';
 import '../community/votes';

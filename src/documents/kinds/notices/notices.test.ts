@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dictionaryNumbers, getSearchParameters, type ConditionRecord, type PagingRequest } from '@/components/grid';
-import type { GridContext, PageOptions } from '@/components/view-grid';
+import { dictionaryNumbers, type ConditionRecord } from '@/components/grid';
+import type { GridContext } from '@/components/view-grid';
 import { gridDictionaryNumbers } from '@/components/view-grid/values';
 import { navigateTo } from '@/platform/pages';
+import { gridHook as hook, searchRequest } from '@/testing/gridHooks';
 import type { ListPage } from '../../DocumentList.vue';
 import { dyeingNoticeDetail, looseFibreDetail } from './dyeing';
 import { dyeingListPage, looseFibreListPage, planListPage, spinningListPage } from './lists';
@@ -17,15 +18,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const grid = {} as GridContext;
-const hook = (options: PageOptions, name: 'searchBefore' | 'rowClick' | 'gridAddBefore' | 'onInited') =>
-  options.extend().methods[name] as (this: GridContext, ...args: unknown[]) => unknown;
 
 /** The conditions of a request: the grid's from the search values, then the list's hook. */
-function conditions(list: ListPage, values: Record<string, unknown>): ConditionRecord[] {
-  const request: PagingRequest = { page: 1, rows: 30, order: 'desc', wheres: getSearchParameters(values, list.options.searchFormOptions) };
-  expect(hook(list.options, 'searchBefore').call(grid, request)).toBe(true);
-  return request.wheres ?? [];
-}
+const conditions = (list: ListPage, values: Record<string, unknown>): ConditionRecord[] => searchRequest(list.options, values).wheres ?? [];
 
 const on = (name: string, value: string, displayType?: string): ConditionRecord => (displayType ? { name, value, displayType } : { name, value });
 const start = (value: string) => on('DTICKETDATE', value, 'thanorequal');
