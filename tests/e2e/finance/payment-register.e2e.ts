@@ -2,18 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, recordToasts, textOf, toastsShown } from '../support/read';
-import { day, openRoute, today, where } from '../production/notices';
-import { PATHS, reportPage, ROUTES } from './reports';
+import { openRoute, today, where } from '../production/notices';
+import { monthBack, PATHS, reportPage, ROUTES } from './reports';
 
 const session = useAppSession();
 const { view, cards, totals, count, resetSearch, search, searchPopup } = reportPage(session);
 
-const monthBack = () => {
-  const d = new Date();
-  const back = new Date(d.getFullYear(), d.getMonth() - 1, 1);
-  const last = new Date(back.getFullYear(), back.getMonth() + 1, 0).getDate();
-  return day(new Date(back.getFullYear(), back.getMonth(), Math.min(d.getDate(), last)));
-};
 const booked = [
   { name: 'DMODULENO', value: '630301' },
   { name: 'DSTATERUN', value: '12' },

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import type { AppSession } from '../support/app';
 import { pickAll } from '../form/formPage';
-import { where } from '../production/notices';
+import { day, where } from '../production/notices';
 
 const Q = 'pages/appmanager/QINGHETRADEERP';
 
@@ -21,6 +21,14 @@ export const PATHS = {
   payments: 'api/UV_FM_PaymentDts/getPageData',
   paymentRows: 'api/FM_PaymentDts/getPageData',
 } as const;
+
+/** The same day a calendar month back, or the last day of that month when it is shorter. */
+export function monthBack(): string {
+  const now = new Date();
+  const back = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const last = new Date(back.getFullYear(), back.getMonth() + 1, 0).getDate();
+  return day(new Date(back.getFullYear(), back.getMonth(), Math.min(now.getDate(), last)));
+}
 
 /** A page's parts as the tests read them. */
 export function reportPage(session: () => AppSession) {
