@@ -1,3 +1,4 @@
+import type { Database } from '../engine/database';
 import type { Row } from '../engine/types';
 import type { DocumentSpec } from './registry';
 
@@ -12,7 +13,7 @@ export type DecisionOutcome = { status: true; message: string; level?: number } 
  * What an audit decision does to a document waiting at a level: approve (1) moves it to the next level
  * (`level` tells which) or books it after the last; reject (3) sends it back to its maker.
  */
-export function decideDocument(doc: DocumentSpec, header: Row, auditStatus: string | undefined): DecisionOutcome {
+export function decideDocument(doc: DocumentSpec, header: Row, auditStatus: string | undefined, db: Database): DecisionOutcome {
   const level = stateOf(header);
   if (level < 1 || level > 9) return { status: false, message: '单据不在审核中' };
   if (auditStatus === '3') {
@@ -21,6 +22,8 @@ export function decideDocument(doc: DocumentSpec, header: Row, auditStatus: stri
   }
   if (auditStatus === '1') {
     if (level >= doc.auditLevels) {
+      const refusal = doc.booking?.(db, header);
+      if (refusal !== undefined) return { status: false, message: refusal };
       header.DSTATERUN = BOOKED;
       return { status: true, message: '审核成功' };
     }

@@ -7,3 +7,4 @@ import './purchases';
 import './yarnPlans';
 import './requisitions';
 import './paymentApplications';
+import './receipts';

@@ -59,6 +59,10 @@ export interface DocumentKindSpec {
   procedureWritesOnly?: boolean;
   /** A new header's maker is the signed-in user, whatever worker code the request names. */
   makerFromToken?: boolean;
+  /** What booking the document does beyond its state, or why it is refused (see `DocumentSpec.booking`). */
+  booking?: DocumentSpec['booking'];
+  /** What the kind's reverse booking undoes of it (see `DocumentSpec.unbooking`). */
+  unbooking?: DocumentSpec['unbooking'];
 }
 
 export interface DocumentKindTables {
@@ -132,6 +136,7 @@ function bookedAction(action: 'reverse' | 'close') {
     if (!header) return { status: false, message: '单据不存在' };
     if ((action === 'reverse' && ctx.query.DFX !== 'F') || (action === 'close' && ctx.query.DFX !== 'Z')) return { status: false, message: '方向不正确' };
     if (state(header) !== BOOKED) return { status: false, message: '单据未记账' };
+    if (action === 'reverse') doc.unbooking?.(ctx.db, header);
     header.DSTATERUN = action === 'reverse' ? 0 : 13;
     return { status: true, message: '成功' };
   };
@@ -194,6 +199,8 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
       ...(spec.approvers ? { approvers: spec.approvers } : {}),
       ...(spec.systemCode ? { systemCode: spec.systemCode } : {}),
       ...(spec.ownLevel ? { ownLevel: true } : {}),
+      ...(spec.booking ? { booking: spec.booking } : {}),
+      ...(spec.unbooking ? { unbooking: spec.unbooking } : {}),
     };
     defineDocument(doc);
   }

@@ -21,6 +21,14 @@ export interface DocumentSpec {
   systemCode?: string;
   /** Its pages name no level of their own in a decision: the server goes by the document's. */
   ownLevel?: boolean;
+  /**
+   * What booking does beyond setting the state, such as marking the documents it registers: run as
+   * the document is booked (by its submit or by the last approval), it gives a text that refuses the
+   * booking, or makes its changes and gives nothing.
+   */
+  booking?: (db: Database, header: Row) => string | undefined;
+  /** What a reverse booking undoes of `booking` (12 → 0). */
+  unbooking?: (db: Database, header: Row) => void;
 }
 
 const documents = new Map<string, DocumentSpec>();

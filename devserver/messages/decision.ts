@@ -60,7 +60,7 @@ export function decideByMessage(ctx: ProcedureContext, body: Record<string, unkn
   if (!header) return refused('单据不存在');
   // A request made for a level the document has left (another approver decided) decides nothing.
   if (requestLevel(message.DMSGFULLTITLE) !== stateOf(header)) return refused('单据已不在该审核级别');
-  const outcome = decideDocument(doc, header, ctx.query.auditStatus);
+  const outcome = decideDocument(doc, header, ctx.query.auditStatus, ctx.db);
   if (!outcome.status) return outcome;
   confirmOwn(message, user, text(ctx.query.auditReason));
   if (outcome.level !== undefined) {

@@ -53,6 +53,8 @@ for (const service of ['Sys_CodeRuleDtsMy', 'Sys_CodeRuleDtsZh']) {
     const header = headerOf(ctx.db, doc, ctx.query.DSYSID);
     if (!header) return { status: false, message: '单据不存在' };
     if (state(header) >= BOOKED) return { status: false, message: '单据已记账' };
+    const refusal = doc.booking?.(ctx.db, header);
+    if (refusal !== undefined) return { status: false, message: refusal };
     header.DSTATERUN = BOOKED;
     return { status: true, message: '记账成功' };
   });

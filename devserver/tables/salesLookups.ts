@@ -7,6 +7,8 @@ export interface UV_Base_Customer {
   DPTNNAME: string;
   DPTNSHORT?: string;
   DSALEOPID?: string;
+  /** The salesman's name, as the receipt rows show it. */
+  DSALEOPNAME?: string;
   DSALEGROUP?: string;
 }
 

@@ -7,19 +7,32 @@ import type { ValueRecord } from '@/components/vol-form';
 import { isEmpty } from '@/util/base';
 import type { AddPageContext, AddPageDescriptor } from '../../addPage';
 import { firstRow } from '../../addPage/lookups';
+import { mapRecord, type Entry } from '../../descriptors';
+
+type Lookup = NonNullable<AddPageDescriptor['lookups']>[string];
+
+/** A chosen customer brings these fields of its record (its salesman and group), asking `rows` at most. */
+export const customerLookup =
+  (entries: readonly Entry[], rows?: number): Lookup =>
+  async (value, { post }) => {
+    const row = await firstRow(post, 'UV_Base_Customer', { name: 'DPTNCODE', value: String(value) }, rows);
+    return row ? mapRecord(row, entries) : undefined;
+  };
+
+/** A chosen salesman brings his group. */
+export const salesmanLookup =
+  (rows?: number): Lookup =>
+  async (value, { post }) => {
+    const row = await firstRow(post, 'UV_Base_Saleopid', { name: 'DSALEOPID', value: String(value) }, rows);
+    return row ? { DSALEGROUP: row.DNAME } : undefined;
+  };
 
 /** A salesman brings his group. */
-export async function salesmanGroup(value: unknown, { post }: AddPageContext): Promise<ValueRecord | undefined> {
-  const row = await firstRow(post, 'UV_Base_Saleopid', { name: 'DSALEOPID', value: String(value) });
-  return row ? { DSALEGROUP: row.DNAME } : undefined;
-}
+export const salesmanGroup: Lookup = salesmanLookup();
 
 /** A customer brings its salesman and group; a salesman brings his group. */
 export const salesLookups: NonNullable<AddPageDescriptor['lookups']> = {
-  async DPTNCODE(value, { post }) {
-    const row = await firstRow(post, 'UV_Base_Customer', { name: 'DPTNCODE', value: String(value) });
-    return row ? { DSALEOPID: row.DSALEOPID, DSALEGROUP: row.DSALEGROUP } : undefined;
-  },
+  DPTNCODE: customerLookup(['DSALEOPID', 'DSALEGROUP']),
   DSALEOPID: salesmanGroup,
 };
 
