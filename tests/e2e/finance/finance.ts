@@ -1,5 +1,5 @@
 // What the finance browser tests share: the routes, the request readers and the page parts.
-import type { Page } from 'playwright-core';
+import { addDay } from '../purchasing/purchasing';
 import type { AppSession } from '../support/app';
 
 export const Q = 'pages/appmanager/QINGHETRADEERP';
@@ -24,24 +24,8 @@ export const WAITING = 'SK0000000002';
 export const RETURNED = 'SK0000000003';
 export const BOOKED = 'SK0000000004';
 
-export interface Condition {
-  name: string;
-  value: string | number;
-  displayType?: string;
-}
+// The request readers and the days are the purchasing tests' own.
+export { dialog, toast, today, where, type Condition } from '../purchasing/purchasing';
+export const daysBack = (n: number) => addDay(-n);
 
-/** The conditions of a paging request as they travelled. */
-export const where = (body: unknown): Condition[] => JSON.parse(String((body as { wheres?: string }).wheres ?? '[]')) as Condition[];
 export const mainData = (session: AppSession, path: string) => session.server.log.entries({ path }).map((e) => (e.body as { mainData: Record<string, unknown> }).mainData);
-
-export const toast = (page: Page) => page.locator('.van-toast__text');
-export const dialog = (page: Page) => page.locator('.van-dialog');
-
-const pad = (n: number) => String(n).padStart(2, '0');
-export const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-export const today = () => day(new Date());
-export const daysBack = (n: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  return day(d);
-};
