@@ -87,7 +87,7 @@ describe('the receipt detail page', () => {
     await expect.poll(() => dialogText(page)).toBe('操作结果/驳回操作成功!');
     const [sent] = session().server.log.entries({ path: REJECT });
     expect(sent?.query).toEqual({ auditStatus: '3', auditReason: 'x&y', DSYSTEMCODE: '10' });
-    expect(sent?.body).toEqual({ DRECORDID: RETURNED, DMODULENO: 620301, DAUDITLEVEL: 11 });
+    expect(sent?.body).toEqual({ DRECORDID: RETURNED, DMODULENO: '620301', DAUDITLEVEL: 11 });
     const since = session().server.log.lastSeq;
     await confirmDialog(page);
     await page.waitForTimeout(500);

@@ -23,7 +23,7 @@ export const receiptButtons: StateButtons<ReceiptButton> = {
 /**
  * "修改" puts the add page in the detail page's place with the key alone. A submit runs under one
  * masked "提交中···"; a refused booking is shown and the receipt read again after 1000 ms, as is a
- * rejected one after its "操作结果".
+ * rejected one after its "操作结果". The reject names the module as text, at the loaded level.
  */
 const settings: DetailSettings = {
   levelWait: 1000,
@@ -33,7 +33,7 @@ const settings: DetailSettings = {
   submitMask: '提交中···',
   refusedBooking: { reload: 1000 },
   reverseWaiting: undefined,
-  reject: { ask: { title: '驳回', question: '是否驳回当前单据' }, waiting: '驳回中....', reloadWait: 1000 },
+  reject: { ask: { title: '驳回', question: '是否驳回当前单据' }, waiting: '驳回中....', reloadWait: 1000, moduleAsText: true },
   // No button is offered until the receipt has been read.
   initialState: 99,
   block: 'receipt-detail',
