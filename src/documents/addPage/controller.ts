@@ -541,7 +541,8 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       return;
     }
     const levels = rules.acceptedLevels ? { ...kind, acceptedLevels: rules.acceptedLevels } : kind;
-    const submitted = await submitDocument(post, { kind: levels, DSYSID: DSYSID.value, DSTATERUN: 0, waiting });
+    const DSTATERUN = rules.sendsLoadedState ? Number(storedState.value ?? 0) || 0 : 0;
+    const submitted = await submitDocument(post, { kind: levels, DSYSID: DSYSID.value, DSTATERUN, waiting });
     const { text, back } = submitReport(submitted, { ...rules, failurePrefix: rules.failurePrefix ?? '提交失败：' });
     report(text);
     // Otherwise the document is saved and can be submitted again from here or its detail page.

@@ -212,5 +212,7 @@ export interface AddPageDescriptor {
     editSaves?: { text: string; wait: number };
     /** After any other answer of the submit the page goes back after this wait; without it, it stays. */
     failureWait?: number;
+    /** The submit sends the state the stored document was read in (0 for a new one); by default always 0. */
+    sendsLoadedState?: boolean;
   };
 }

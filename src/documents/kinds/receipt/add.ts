@@ -103,5 +103,5 @@ export const receiptAdd: AddPageDescriptor = {
     { name: '加载明细', route: FUNDS_POOL_PICKER },
   ],
   screen: { submit: '提交', sourceButtons: true },
-  submit: { levelWait: 1000, bookingWait: 1000, stayOnBookingFailure: true, reloadAfterRefusedBooking: 1000, failurePrefix: '', mask: '提交中···' },
+  submit: { levelWait: 1000, bookingWait: 1000, stayOnBookingFailure: true, reloadAfterRefusedBooking: 1000, failurePrefix: '', mask: '提交中···', sendsLoadedState: true },
 };

@@ -25,12 +25,12 @@ describe('a funds-pool entry claimed for a receipt', () => {
   });
 });
 
-function addPage() {
+function addPage(script: Parameters<typeof scriptedServer>[1] = {}) {
   const s = scriptedServer({
     'api/Sys_CodeRuleDts/GetFormCode': { dticketno: 'QHSK1' },
     'api/Sys_CodeRuleDts/GetSerialNumber': { serialNumber: 'FR1' },
     'api/Sys_Dictionary/GetVueDictionary': () => [{ dicNo: '青禾-账户币种', data: [{ key: 'A002', value: 'USD' }] }],
-  });
+  }, script);
   const model = createAddPage(receiptAdd, { post: s.post, toast: vi.fn(), confirm: vi.fn(async () => true), returnBelow: vi.fn(), now: () => '2024-05-03 08:00:00' });
   return { model, s };
 }
@@ -63,5 +63,23 @@ describe('the receipt add page', () => {
     expect(row).toMatchObject({ DSYSID: 'SK1', DSEQ: 1, DPTNNAME: '锦纶纺织', DSALENAME: '张敏', DISINVOICE: 1, DISINVOICENAME: '是', DRECAMOUNT: 5 });
     expect(row).not.toHaveProperty('DTICKETNO');
     expect(row).not.toHaveProperty('DACCNO');
+  });
+
+  it.each([
+    ['a new receipt', {}, undefined, '0'],
+    ['a stored receipt', { DSYSID: 'SK1' }, 11, '11'],
+  ])('%s is submitted in the state it was read in', async (_what, query, state, sent) => {
+    const line = { DSYSID: 'SK1', DSEQ: 1, DTICKETNO: 'QHSK1', DTICKETDATE: '2024-05-03', DACCNO: 'A001', DSTATERUN: state, DRECTYPE: 'R01', DPTNCODE: 'K0001', DSALEOPID: 'W1001', DRECAMOUNT: 5, DISINVOICE: 0 };
+    const { model, s } = addPage({
+      'api/UV_FM_ReceiveDetail/getPageData': { rows: [line], total: 1 },
+      'api/Sys_CodeRuleDts/SSP_Sys_CommitAudit': { status: true, message: '3' },
+    });
+    await model.load(query);
+    if (!('DSYSID' in query)) {
+      Object.assign(model.header, { DACCNO: 'A001' });
+      model.manualInput({ ...line, DSEQ: undefined });
+    }
+    await model.sendPost();
+    expect(s.sent.filter((x) => x.path === 'api/Sys_CodeRuleDts/SSP_Sys_CommitAudit').map((x) => x.query.DSTATERUN)).toEqual([sent]);
   });
 });
