@@ -349,3 +349,33 @@ describe('module message re-activation', () => {
     expect(await offer(main, zhang)).toMatchObject({ status: false, message: text });
   });
 });
+
+describe('module message of a published post', () => {
+  const messagesOf = (recordId: string) => server.db.table<{ DRECVCODE: string; DRECORDID?: string; DMSGTYPE: string; DISUSED?: number }>('Sys_MsgReceiver').where((m) => m.DRECORDID === recordId);
+  const lookup = (recordId: string, token: string) =>
+    post<Page>('api/Sys_MsgContent/getPageData', { page: 1, rows: 1, wheres: wheres({ name: 'DMSGTYPE', value: 'P' }, { name: 'DRECORDID', value: recordId }) }, token);
+
+  it('leaves every other user one receiver row once the post is published, and a draft none', async () => {
+    const draft = await post('api/MD_PictureUpload/add', write({ Title: '草稿', Content: '正文', State: 0, IsDelete: 0 }), zhang);
+    const key = String(draft.data?.PicId);
+    const id = String(picture(key)?.DSYSID);
+    expect(messagesOf(id)).toEqual([]);
+    expect(await post('api/MD_PictureUpload/update', write({ PicId: key, Title: '草稿', Content: '正文', State: 1 }), zhang)).toMatchObject({ status: true });
+    expect(messagesOf(id).map((m) => m.DRECVCODE).sort()).toEqual(['Admin', 'W1002']);
+    expect(messagesOf(id)[0]).toMatchObject({ DMSGTYPE: 'P', DSYSTEMCODE: '90', DISUSED: 1 });
+    // Published again: still one row each.
+    await post('api/MD_PictureUpload/update', write({ PicId: key, Title: '草稿', Content: '正文', State: 1 }), zhang);
+    expect(messagesOf(id)).toHaveLength(2);
+    // The author finds it and offers it again, which reaches every receiver's row.
+    const found = (await lookup(id, zhang)).rows[0];
+    expect(found).toMatchObject({ DRECORDID: id });
+    await post('api/sys_MsgContent/update', write({ DSYSID: found?.DSYSID, DISUSED: 1, DVALIDDATE: '2099-01-08 10:00:00' }), zhang);
+    expect(messagesOf(id).map((m) => (m as { DVALIDDATE?: string }).DVALIDDATE)).toEqual(['2099-01-08 10:00:00', '2099-01-08 10:00:00']);
+    // Another user sees only their own row of it.
+    expect((await lookup(id, li)).rows.map((r) => r.DRECVCODE)).toEqual(['W1002']);
+  });
+
+  it('refuses an update of another\'s post', async () => {
+    expect(await post('api/MD_PictureUpload/update', write({ PicId: 'PIC001', Title: 'x', Content: 'y', State: 1 }), zhang)).toMatchObject({ status: false, message: '只能修改本人的发布' });
+  });
+});

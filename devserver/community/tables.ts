@@ -6,9 +6,12 @@ import { randomUUID } from 'node:crypto';
 import { pagingRequestOf } from '../engine/actions';
 import { runQuery } from '../engine/query';
 import { defineTable, type TableSchema } from '../engine/schema';
+import { formatDateTime } from '../engine/fixtures';
 import { ok, refused, type Row } from '../engine/types';
 import type { ProcedureContext } from '../registry';
 import type { CommunityPost } from '../tables/account';
+import type { Sys_MsgReceiver } from '../tables/shell';
+import type { Sys_Users } from '../tables/system';
 import { standInFamilies, type StandInFamily } from './families';
 import { FamilyStore, field, nextId, now, record, signedInUser, text, userById, type OperateRecord, type ReplyRecord } from './store';
 
@@ -203,6 +206,56 @@ function writeMentions(store: FamilyStore, post: CommunityPost): void {
 }
 
 /**
+ * A post published for the first time leaves its module message with every other user in use: one
+ * receiver row each, offered for seven days. A post that already has one keeps it (the editor offers
+ * it again when it publishes a draft).
+ */
+function writeModuleMessage(db: ProcedureContext['db'], family: StandInFamily, post: CommunityPost): void {
+  if (Number(post.State) !== 1 || Number(post.IsDelete) === 1) return;
+  const recordId = text(post.DSYSID);
+  const messages = db.table<Sys_MsgReceiver>('Sys_MsgReceiver');
+  if (recordId === '' || messages.where((m) => m.DMSGTYPE === family.letter && m.DRECORDID === recordId).length > 0) return;
+  const author = userById(db, post.CreateID);
+  const anonymous = family.anonymity && Number(post.ReleaseMethod) === 1;
+  const made = new Date();
+  const valid = new Date(made.getTime() + 7 * 24 * 3600 * 1000);
+  for (const user of db.table<Sys_Users>('Sys_Users').where((u) => u.DISUSED !== 0 && u.DSYSID !== author?.DSYSID)) {
+    messages.insert({
+      DSYSID: `M${randomUUID().replace(/-/g, '').slice(0, 12).toUpperCase()}`,
+      DRECVCODE: user.UserName,
+      DMSGTYPE: family.letter,
+      DRECVTERMINAL: 'ALL',
+      DISAFFIRM: 0,
+      DMSGTITLE: text(post.Title),
+      DMAKEDATE: formatDateTime(made),
+      DSYSTEMCODE: '90',
+      DRECORDID: recordId,
+      DMSGSIGN: 'BizNotice',
+      DMSGCLASS: 'BizNotice',
+      DMAKEOPNAME: anonymous ? '匿名用户' : (author?.DWORKERNAME ?? ''),
+      DISUSED: 1,
+      DVALIDDATE: formatDateTime(valid),
+    });
+  }
+}
+
+/** The module messages about the user's own posts, one per post: what the author's editor looks up. */
+export function authoredModuleMessages(db: ProcedureContext['db'], userId: string): Sys_MsgReceiver[] {
+  const seen = new Set<string>();
+  const out: Sys_MsgReceiver[] = [];
+  for (const family of standInFamilies) {
+    const own = new Set(new FamilyStore(db, family).postTable.where((p) => text(p.CreateID) === userId).map((p) => text(p.DSYSID)));
+    for (const m of db.table<Sys_MsgReceiver>('Sys_MsgReceiver').where((r) => r.DMSGTYPE === family.letter && own.has(text(r.DRECORDID)))) {
+      const key = `${m.DMSGTYPE}|${text(m.DRECORDID)}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(m);
+    }
+  }
+  return out;
+}
+
+/**
  * Who a read is answered for: the signed-in reader, or (the share page's "…Allow" reads) nobody, who
  * sees only live published posts, none of their own flags, and no anonymous author, even when a
  * token comes along.
@@ -272,6 +325,7 @@ export function postSchemaParts(family: StandInFamily): Pick<TableSchema<Communi
       },
       afterWrite({ row, db }) {
         writeMentions(new FamilyStore(db, family), row);
+        writeModuleMessage(db, family, row);
       },
       beforeDelete({ rows, db, user }) {
         const me = signedInUser(db, user);

@@ -1,6 +1,7 @@
 import { runQuery } from '../engine/query';
 import { refused, type PagingRequest } from '../engine/types';
 import { asServerSends, confirmOwn, inReadWindow, ownMessages, readWindowOf, signedInUser } from '../messages/store';
+import { authoredModuleMessages } from '../community/tables';
 import { registerProcedure, type ProcedureContext } from '../registry';
 import { receiverTable } from '../tables/shell';
 
@@ -11,19 +12,22 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
  * A paging read over the user's own messages. The request's conditions apply as the generic read
  * applies them (dates as points in time), so a `DRECVCODE` naming someone else finds nothing.
  */
-function ownPage(ctx: ProcedureContext) {
+function ownPage(ctx: ProcedureContext, authored = false) {
   const user = signedInUser(ctx);
   if (!user) return refused('用户不存在');
-  const rows = ownMessages(ctx, user).map((m): Record<string, unknown> => structuredClone({ ...m }));
+  const own = ownMessages(ctx, user);
+  // The author of a community post looks its module message up too, to offer it again.
+  const extra = authored ? authoredModuleMessages(ctx.db, user.DSYSID).filter((m) => !own.includes(m)) : [];
+  const rows = [...own, ...extra].map((m): Record<string, unknown> => structuredClone({ ...m }));
   return runQuery(rows, receiverTable, record(ctx.body) as PagingRequest);
 }
 
 /** The message list of the message centre. */
-registerProcedure('SV_Sys_Message', 'getPageData', ownPage);
+registerProcedure('SV_Sys_Message', 'getPageData', (ctx) => ownPage(ctx));
 /** The message lookup: the full record of one message. */
-registerProcedure('Sys_MsgContent', 'getPageData', ownPage);
+registerProcedure('Sys_MsgContent', 'getPageData', (ctx) => ownPage(ctx, true));
 // The table's own read would list every receiver's messages.
-registerProcedure('Sys_MsgReceiver', 'getPageData', ownPage);
+registerProcedure('Sys_MsgReceiver', 'getPageData', (ctx) => ownPage(ctx));
 
 /** The read-message query: the user's confirmed messages of one letter within a window of whole days. */
 registerProcedure('Sys_MsgContent', 'QueryMessageData', (ctx) => {

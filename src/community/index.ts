@@ -12,5 +12,7 @@ export * from './feed';
 export * from './placeMap';
 export * from './details';
 export * from './types';
+export * from './editor';
+export * from './pickers';
 // The page blocks (CommunityList, PostCard, PostCounters, PlaceMapPopup, PostFeed, PostDetails) are
 // imported by their files, so that a page using the records alone does not carry them.

@@ -1,0 +1,210 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createCommunityCalls, type PostFn } from './calls';
+import {
+  addMentions,
+  blankTitle,
+  createPostEditor,
+  hotTopicText,
+  mentionIds,
+  mentionOf,
+  mentionRow,
+  MENTION_PROMPT,
+  topicShown,
+  topicToSend,
+  TOPIC_PROMPT,
+  typeCodeOf,
+  TYPE_MISSING,
+  type EditorUploader,
+} from './editor';
+import { family } from './families';
+
+const P = family('P');
+const six = ['甲乙', '丙丁', '戊己', '庚辛', '壬癸', '子丑'].map((name, i) => mentionOf(String(i + 1), name));
+const types = [
+  { DCODE: '2701', DNAME: '面料' },
+  { DCODE: '2702', DNAME: '辅料' },
+  { DCODE: '2704', DNAME: '面料' },
+];
+
+describe('mention row', () => {
+  it('shows five two-character names and "..." for six, and sends all six ids', () => {
+    expect(mentionRow(six)).toBe('@甲乙\n@丙丁\n@戊己\n@庚辛\n@壬癸\n...');
+    expect(mentionIds(six)).toBe('1,2,3,4,5,6,');
+  });
+
+  it('skips a name too long for the row and still takes a shorter one after it', () => {
+    const list = [mentionOf('1', '一二三四五六七八九'), mentionOf('2', '十一二三四五六七八'), mentionOf('3', '甲')];
+    expect(mentionRow(list)).toBe('@一二三四五六七八九\n@甲\n...');
+  });
+
+  it('adds a second hand-over to the users gathered, each once, so ids and names agree', () => {
+    const first = addMentions([], six.slice(0, 2));
+    const second = addMentions(first, [six[1]!, six[2]!]);
+    expect(second.map((m) => m.id)).toEqual(['1', '2', '3']);
+    expect(mentionIds(second)).toBe('1,2,3,');
+    expect(mentionRow(second)).toBe('@甲乙\n@丙丁\n@戊己\n');
+  });
+});
+
+describe('topic', () => {
+  it.each([
+    ['面料', '#面料#'],
+    [TOPIC_PROMPT, ''],
+    ['', ''],
+  ])('row %j is sent as %j', (shown, sent) => expect(topicToSend(shown)).toBe(sent));
+
+  it('goes round: a hot topic shown bare, sent between marks, shown bare again and re-sent the same', () => {
+    const shown = hotTopicText('#新品#');
+    expect(shown).toBe('新品');
+    const sent = topicToSend(shown);
+    expect(sent).toBe('#新品#');
+    expect(topicShown(sent)).toBe('新品');
+    expect(topicToSend(topicShown(sent))).toBe(sent);
+    expect(topicShown('')).toBe(TOPIC_PROMPT);
+  });
+});
+
+describe('type code and title', () => {
+  it.each([
+    ['面料', '2701'],
+    ['辅料', '2702'],
+    ['成衣', undefined],
+  ])('%s has code %s (the first of a name)', (name, code) => expect(typeCodeOf(types, name)).toBe(code));
+
+  it.each([[''], [' '], [null], [undefined], ['null']])('title %j is blank', (t) => expect(blankTitle(t)).toBe(true));
+});
+
+/** An editor on a scripted server: `answers` by URL, every call logged. */
+function scripted(answers: Record<string, unknown> = {}, uploader: Partial<EditorUploader> = {}) {
+  const calls: { url: string; data: unknown }[] = [];
+  const post: PostFn = async <T,>(url: string, data?: unknown) => {
+    calls.push({ url, data });
+    const key = Object.keys(answers).find((k) => url.startsWith(k));
+    const answer = key === undefined ? { status: true, message: '保存成功' } : answers[key];
+    return (typeof answer === 'function' ? (answer as (d: unknown) => unknown)(data) : answer) as T;
+  };
+  const toasts: string[] = [];
+  const backs: number[] = [];
+  const filled: string[] = [];
+  const place = { state: { addressStr: '告诉大家你在哪吧', Longitude: '' }, address: () => (place.state.addressStr === '告诉大家你在哪吧' ? '' : place.state.addressStr) };
+  const confirm = vi.fn(async () => true);
+  const reactivate = vi.fn(async () => true);
+  const editor = createPostEditor({
+    family: P,
+    post,
+    calls: createCommunityCalls(post),
+    uploader: () => ({ value: () => '', refusal: () => undefined, fill: (p) => filled.push(p), ...uploader }),
+    place,
+    confirm,
+    toast: (t) => toasts.push(t),
+    backLater: (ms) => backs.push(ms),
+    reactivate,
+    now: () => new Date(2026, 0, 2, 3, 4, 5),
+  });
+  const sent = (action: string) => calls.filter((c) => c.url === `api/MD_PictureUpload/${action}`).map((c) => (c.data as { mainData: Record<string, unknown> }).mainData);
+  return { editor, calls, toasts, backs, filled, place, confirm, reactivate, sent };
+}
+
+const user = { status: true, data: { dsysid: '2', dworkercode: 'W1001', dworkername: '张敏', headImageUrl: '' } };
+const typeAnswer = { rows: types, total: 3 };
+
+describe('saving', () => {
+  it('sends a new post with the default type, no mentions or topic, under the user\'s row id', async () => {
+    const s = scripted({ 'api/users/getCurrentUserInfo': user, 'api/Base_AideData/getPageData': typeAnswer });
+    await s.editor.load(undefined);
+    Object.assign(s.editor.state, { Title: '标题', Content: '内容' });
+    expect(s.editor.relatedRow()).toBe(MENTION_PROMPT);
+    expect(await s.editor.savePost(1)).toBe('saved');
+    expect(s.sent('add')).toEqual([
+      {
+        Title: '标题', Content: '内容', Type: '2701', RelatedPerson: '', Topic: '', Video: '', ReleaseMethod: 2, State: 1, Picture: '', Address: '', Longitude: '',
+        CreateID: '2', Creator: '张敏', CreateDate: '2026-01-02 03:04:05', IsDelete: 0,
+      },
+    ]);
+    expect(s.toasts).toEqual(['发布成功']);
+    expect(s.backs).toEqual([500]);
+    // Saved and leaving: a further tap sends nothing.
+    expect(await s.editor.savePost(1)).toBe('busy');
+  });
+
+  it.each([
+    ['', '内容', '标题不能为空'],
+    ['标题', '', '内容不能为空'],
+  ])('title %j and text %j: "%s", nothing sent', async (Title, Content, text) => {
+    const s = scripted({ 'api/users/getCurrentUserInfo': user, 'api/Base_AideData/getPageData': typeAnswer });
+    await s.editor.load(undefined);
+    Object.assign(s.editor.state, { Title, Content });
+    expect(await s.editor.savePost(0)).toBe('invalid');
+    expect(s.toasts).toEqual([text]);
+    expect(s.confirm).not.toHaveBeenCalled();
+  });
+
+  it('refuses without a default type, and while a picture uploads', async () => {
+    const s = scripted({ 'api/users/getCurrentUserInfo': user, 'api/Base_AideData/getPageData': { rows: [types[1]], total: 1 } });
+    await s.editor.load(undefined);
+    Object.assign(s.editor.state, { Title: 't', Content: 'c' });
+    expect(await s.editor.savePost(0)).toBe('invalid');
+    const u = scripted({ 'api/users/getCurrentUserInfo': user, 'api/Base_AideData/getPageData': typeAnswer }, { refusal: () => '请等待图片上传' });
+    await u.editor.load(undefined);
+    Object.assign(u.editor.state, { Title: 't', Content: 'c' });
+    expect(await u.editor.savePost(0)).toBe('invalid');
+    expect([...s.toasts, ...u.toasts]).toEqual([TYPE_MISSING, '请等待图片上传']);
+    expect([...s.sent('add'), ...u.sent('add')]).toEqual([]);
+  });
+
+  it('keeps the editor on a refusal and lets the user save again', async () => {
+    let refuse = true;
+    const s = scripted({
+      'api/users/getCurrentUserInfo': user,
+      'api/Base_AideData/getPageData': typeAnswer,
+      'api/MD_PictureUpload/add': () => (refuse ? { status: false, message: '标题重复' } : { status: true }),
+    });
+    await s.editor.load(undefined);
+    Object.assign(s.editor.state, { Title: 't', Content: 'c' });
+    expect(await s.editor.savePost(0)).toBe('refused');
+    expect(s.editor.state.Title).toBe('t');
+    refuse = false;
+    expect(await s.editor.savePost(0)).toBe('saved');
+    expect(s.toasts).toEqual(['标题重复', '发布成功']);
+  });
+
+  it('loads a draft in order and re-saves its type, anonymity, topic, place and mentions', async () => {
+    const draft = {
+      PicId: 'PIC9', DSYSID: 'PS9', Title: '草稿', Content: '正文', Type: '2799', ReleaseMethod: 1, Topic: '#新品#', Picture: 'a.png,b.png',
+      Address: '江苏省苏州市', Longitude: '31.2,120.6', RelatedPerson: '3,4,', Video: '',
+    };
+    const s = scripted({
+      'api/users/getCurrentUserInfo': user,
+      'api/Base_AideData/getPageData': typeAnswer,
+      'api/MD_PictureUpload/getPageData': { rows: [draft], total: 1 },
+      'api/sys_Users/getPageData': { rows: [{ DSYSID: '3', DWORKERNAME: '李四' }, { DSYSID: '4', DWORKERNAME: '王五' }], total: 2 },
+    });
+    await s.editor.load('PIC9');
+    expect(s.calls.map((c) => c.url)).toEqual(['api/users/getCurrentUserInfo', 'api/Base_AideData/getPageData', 'api/MD_PictureUpload/getPageData', 'api/sys_Users/getPageData']);
+    expect(JSON.parse((s.calls[3]?.data as { wheres: string }).wheres)).toEqual([{ name: 'DSYSID', value: '3,4,', displayType: 'Contains' }]);
+    expect(s.editor.state).toMatchObject({ Title: '草稿', Type: '', anonymous: true, Topic: '新品', DSYSID: 'PS9' });
+    expect(s.filled).toEqual(['a.png,b.png']);
+    expect(s.place.state.addressStr).toBe('江苏省苏州市');
+    // The picker adds one more; the one already there is not repeated.
+    s.editor.manualInput([mentionOf('4', '王五'), mentionOf('5', '赵六')]);
+    expect(s.editor.relatedRow()).toBe('@李四\n@王五\n@赵六\n');
+    expect(await s.editor.savePost(1)).toBe('saved');
+    expect(s.sent('update')[0]).toMatchObject({ PicId: 'PIC9', Type: '2799', ReleaseMethod: 1, Topic: '#新品#', Address: '江苏省苏州市', Longitude: '31.2,120.6', RelatedPerson: '3,4,5,', State: 1 });
+    expect(s.sent('update')[0]).not.toHaveProperty('CreateID');
+    expect(s.reactivate).toHaveBeenCalledWith('PS9');
+    expect(s.toasts).toEqual(['发布成功']);
+  });
+
+  it('takes a picked type over a draft\'s unlisted one', async () => {
+    const s = scripted({
+      'api/users/getCurrentUserInfo': user,
+      'api/Base_AideData/getPageData': typeAnswer,
+      'api/MD_PictureUpload/getPageData': { rows: [{ PicId: 'PIC9', Title: 't', Content: 'c', Type: '2799' }], total: 1 },
+    });
+    await s.editor.load('PIC9');
+    s.editor.pickType('辅料');
+    await s.editor.savePost(0);
+    expect(s.sent('update')[0]).toMatchObject({ Type: '2702', State: 0 });
+    expect(s.reactivate).not.toHaveBeenCalled();
+  });
+});

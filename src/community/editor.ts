@@ -1,0 +1,291 @@
+/**
+ * The post editor of a community family, DOM-free: what it shows and sends (type code, mention ids and
+ * row text, "#topic#", anonymity, place), loading a draft, and saving it as a draft or published.
+ * The page gives its services; the uploader and the place row are read through small handles.
+ */
+import { reactive } from 'vue';
+import { createWriteRequest, readPagingAnswer, tableAction, type ConditionRecord } from '@/components/grid';
+import type { ActionAnswer, CurrentUser } from '@/store/records';
+import type { CommunityCalls, PostFn } from './calls';
+import { pagingBody, postConditions } from './calls';
+import type { CommunityFamily } from './families';
+import type { CommunityPost, PostType } from './records';
+
+export const MENTION_PROMPT = '选择要提醒的人吧';
+export const TOPIC_PROMPT = '选择要发布的话题';
+export const PLACE_PROMPT = '告诉大家你在哪吧';
+export const SAVED_TEXT = '发布成功';
+export const TYPE_MISSING = '发布类型找不到了，刷新试试吧';
+export const NO_USER_TEXT = '用户信息获取失败，请稍后重试';
+
+/** The longest mention row, line breaks included. */
+const MENTION_ROW_LIMIT = 23;
+
+/** One mentioned user as the mention picker and a loaded draft hand it over. */
+export interface Mention {
+  id: string;
+  name: string;
+  nameit: string;
+}
+
+export const mentionOf = (id: string, name: string): Mention => ({ id, name, nameit: `@${name}` });
+
+/**
+ * The mention row: each "@name" on a line of its own while the text stays within 23 characters; one
+ * that does not fit is skipped (a shorter one after it may still fit) and "..." ends the row.
+ */
+export function mentionRow(mentions: readonly Mention[]): string {
+  let row = '';
+  let skipped = false;
+  for (const m of mentions) {
+    if (row.length + m.nameit.length + 3 <= MENTION_ROW_LIMIT) row += `${m.nameit}\n`;
+    else skipped = true;
+  }
+  return skipped ? `${row}...` : row;
+}
+
+/** The users gathered so far and the newly handed ones, each once, in the order they first came. */
+export function addMentions(gathered: readonly Mention[], handed: readonly Mention[]): Mention[] {
+  const out = [...gathered];
+  for (const m of handed) if (m.id !== '' && !out.some((g) => g.id === m.id)) out.push(m);
+  return out;
+}
+
+/** `RelatedPerson` as sent: each id followed by ",". */
+export const mentionIds = (mentions: readonly Mention[]): string => mentions.map((m) => `${m.id},`).join('');
+
+/** The stored ids of `RelatedPerson`. */
+export const storedMentionIds = (value: unknown): string[] =>
+  String(value ?? '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+
+/** The topic as stored: between two "#", or empty while the row shows its prompt. */
+export function topicToSend(shown: string): string {
+  const bare = shown.trim();
+  return bare === '' || shown === TOPIC_PROMPT ? '' : `#${bare}#`;
+}
+
+/** The topic row of a stored `Topic`: the bare name, or the prompt for a post without one. */
+export function topicShown(stored: unknown): string {
+  const bare = String(stored ?? '').replace(/^#+/, '').replace(/#+$/, '');
+  return bare === '' ? TOPIC_PROMPT : bare;
+}
+
+/** A hot topic as the picker puts it in its field: without its first and last character (its marks). */
+export const hotTopicText = (topic: string): string => (topic.length >= 2 ? topic.slice(1, -1) : '');
+
+/** The code of the first type of that name. */
+export function typeCodeOf(types: readonly PostType[], name: string): string | undefined {
+  return types.find((t) => t.DNAME === name)?.DCODE;
+}
+
+/** The name of the type with that code; empty for a code no longer listed. */
+export function typeNameOf(types: readonly PostType[], code: string): string {
+  return types.find((t) => t.DCODE === code)?.DNAME ?? '';
+}
+
+/** A title that counts as none: empty, blank, missing or the text "null". */
+export function blankTitle(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  const t = String(value);
+  return t.trim() === '' || t === 'null';
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export function dateTimeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** What the editor reads of its picture uploader. */
+export interface EditorUploader {
+  /** The stored paths of the uploaded entries, in list order, joined by ",". */
+  value(): string;
+  /** Why a save must wait; nothing when every entry is stored. */
+  refusal(): string | undefined;
+  /** Shows a draft's stored pictures. */
+  fill(paths: string): void;
+}
+
+/** The place row: what it shows and the position taken with it. */
+export interface EditorPlace {
+  state: { addressStr: string; Longitude: string };
+  /** The place to save: empty while the prompt is shown. */
+  address(): string;
+}
+
+export interface EditorDeps {
+  family: CommunityFamily;
+  post: PostFn;
+  calls: Pick<CommunityCalls, 'postTypes' | 'readPosts' | 'currentUser'>;
+  uploader: () => EditorUploader | null | undefined;
+  place: EditorPlace;
+  confirm(title: string, question: string): Promise<boolean>;
+  toast(text: string): void;
+  /** After a save: "发布成功" is shown, then the page goes back after this wait. */
+  backLater(ms: number): void;
+  /** Offers the module message of a published draft again (a lookup, then its update). */
+  reactivate(postSystemId: string): Promise<boolean>;
+  now?: () => Date;
+}
+
+export type SaveOutcome = 'invalid' | 'cancelled' | 'refused' | 'saved' | 'busy';
+
+export function createPostEditor(deps: EditorDeps) {
+  const { family } = deps;
+  const state = reactive({
+    Title: '',
+    Content: '',
+    /** The chosen type's name. */
+    Type: '',
+    Topic: TOPIC_PROMPT,
+    Video: '',
+    DSYSID: '',
+    mentions: [] as Mention[],
+    anonymous: false,
+    types: [] as PostType[],
+    /** The key of the edited draft; empty for a new post. */
+    postKey: '',
+    user: undefined as CurrentUser | undefined,
+    saving: false,
+  });
+  // A loaded draft's type code, kept while no type is picked (it may no longer be listed).
+  let loadedType = '';
+  let typesArrived: Promise<PostType[]> = Promise.resolve([]);
+  let userArrived: Promise<CurrentUser | undefined> = Promise.resolve(undefined);
+
+  const relatedRow = () => (state.mentions.length === 0 ? MENTION_PROMPT : mentionRow(state.mentions));
+
+  /** The mention picker's hand-over (and a loaded draft's users): added to those gathered so far. */
+  function manualInput(list: readonly Mention[]): void {
+    state.mentions = addMentions(state.mentions, list.map((m) => mentionOf(String(m.id ?? ''), String(m.name ?? ''))));
+  }
+
+  /** The topic picker's hand-over; an empty text changes nothing. */
+  function myTopic(text: string): void {
+    if (typeof text === 'string' && text.trim() !== '') state.Topic = text.trim();
+  }
+
+  function pickType(name: string): void {
+    state.Type = name;
+    loadedType = '';
+  }
+
+  function load(id: string | undefined): Promise<void> {
+    userArrived = deps.calls.currentUser(false).then(
+      (u) => (state.user = u),
+      () => undefined,
+    );
+    typesArrived = deps.calls.postTypes(family, true).then((t) => (state.types = t));
+    if (!id) return typesArrived.then(() => undefined);
+    state.postKey = id;
+    return typesArrived.then(() => loadDraft(id));
+  }
+
+  async function loadDraft(id: string): Promise<void> {
+    const page = await deps.calls.readPosts(family, postConditions.byKey(family, id), 1, 1, true);
+    const row = page.rows[0];
+    if (!row) return;
+    fillFrom(row);
+    const ids = storedMentionIds(row.RelatedPerson);
+    if (ids.length > 0) await loadMentions(String(row.RelatedPerson));
+  }
+
+  function fillFrom(row: CommunityPost): void {
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    state.Title = text(row.Title);
+    state.Content = text(row.Content);
+    loadedType = text(row.Type);
+    state.Type = typeNameOf(state.types, loadedType);
+    state.anonymous = Number(row.ReleaseMethod) === 1;
+    state.Topic = topicShown(row.Topic);
+    state.Video = text(row.Video);
+    state.DSYSID = text(row.DSYSID);
+    // The stored place stays shown and is saved again unless the user locates anew.
+    const address = text(row.Address);
+    if (address !== '') {
+      deps.place.state.addressStr = address;
+      deps.place.state.Longitude = text(row.Longitude);
+    }
+    const pictures = text(row[family.pictureField]);
+    if (pictures !== '') deps.uploader()?.fill(pictures);
+  }
+
+  async function loadMentions(stored: string): Promise<void> {
+    const wheres: ConditionRecord[] = [{ name: 'DSYSID', value: stored, displayType: 'Contains' }];
+    const answer = await deps.post<unknown>(tableAction('sys_Users', 'getPageData'), pagingBody(wheres, 1, 30), false);
+    const users = readPagingAnswer<{ DSYSID?: unknown; DWORKERNAME?: unknown }>(answer).rows;
+    manualInput(users.map((u) => mentionOf(String(u.DSYSID ?? ''), String(u.DWORKERNAME ?? ''))));
+  }
+
+  /** The type code to send, or nothing when it cannot be found. */
+  function typeCode(): string | undefined {
+    if (state.Type === '' && loadedType !== '') return loadedType;
+    const name = state.Type === '' ? typeNameOf(state.types, family.defaultType ?? '') : state.Type;
+    return name === '' ? undefined : typeCodeOf(state.types, name);
+  }
+
+  function record(code: string, publish: boolean, user: CurrentUser): Record<string, unknown> {
+    const main: Record<string, unknown> = {
+      Title: state.Title,
+      Content: state.Content,
+      Type: code,
+      RelatedPerson: mentionIds(state.mentions),
+      Topic: topicToSend(state.Topic),
+      Video: state.Video,
+      ReleaseMethod: state.anonymous ? 1 : 2,
+      State: publish ? 1 : 0,
+      [family.pictureField]: deps.uploader()?.value() ?? '',
+      Address: deps.place.address(),
+      Longitude: deps.place.state.Longitude,
+    };
+    if (state.postKey !== '') return { ...main, [family.postKey]: state.postKey };
+    // The community names users by their row id: a post under the worker code would never be one's own.
+    return { ...main, CreateID: user.dsysid, Creator: user.dworkername, CreateDate: dateTimeText(deps.now?.() ?? new Date()), IsDelete: 0 };
+  }
+
+  /** Saves as a draft (0) or published (1). */
+  async function savePost(publish: 0 | 1): Promise<SaveOutcome> {
+    if (state.saving) return 'busy';
+    if (blankTitle(state.Title)) return invalid('标题不能为空');
+    if (state.Content.trim() === '') return invalid('内容不能为空');
+    state.saving = true;
+    let saved = false;
+    try {
+      await typesArrived.catch(() => undefined);
+      const code = typeCode();
+      if (code === undefined) return invalid(TYPE_MISSING);
+      const user = state.user ?? (await userArrived);
+      if (!user) return invalid(NO_USER_TEXT);
+      const waiting = deps.uploader()?.refusal();
+      if (waiting) return invalid(waiting);
+      const asked = publish === 1 ? deps.confirm('发布', '是否发布当前文章') : deps.confirm('保存', '是否保存文章到草稿箱');
+      if (!(await asked)) return 'cancelled';
+      const action = state.postKey === '' ? 'add' : 'update';
+      const answer = await deps.post<ActionAnswer | null>(tableAction(family.postTable, action), createWriteRequest(record(code, publish === 1, user)), true);
+      if (answer?.status !== true) {
+        deps.toast(answer?.message ?? '保存失败');
+        return 'refused';
+      }
+      // Published from a draft: its module message is offered to the readers again.
+      if (action === 'update' && publish === 1 && state.DSYSID !== '') await deps.reactivate(state.DSYSID);
+      deps.toast(SAVED_TEXT);
+      deps.backLater(500);
+      saved = true;
+      return 'saved';
+    } finally {
+      // Saved: the page is about to go back, and a further tap must not save the post again.
+      if (!saved) state.saving = false;
+    }
+  }
+
+  function invalid(text: string): SaveOutcome {
+    deps.toast(text);
+    return 'invalid';
+  }
+
+  return { state, relatedRow, manualInput, myTopic, pickType, load, savePost };
+}
+
+export type PostEditor = ReturnType<typeof createPostEditor>;

@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { picture } from '../form/formPage';
+import { useAppSession } from '../support/app';
+import { day } from '../support/documents';
+import { recordToasts, textOf, toastsShown, valueOf } from '../support/read';
+
+const session = useAppSession();
+
+const FEED = 'pages/pictureupload/list/list';
+const EDITOR = 'pages/pictureupload/release/release';
+const POSTS = 'api/MD_PictureUpload/getPageData';
+
+const view = (page: Page): Locator => session().visiblePage(page);
+const row = (page: Page, name: string) => view(page).locator(`[data-test="${name}"]`);
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+const sent = (action: 'add' | 'update') => session().server.log.entries({ path: `api/MD_PictureUpload/${action}` }).map((e) => (e.body as { mainData: Record<string, unknown> }).mainData);
+
+/** The editor opened on top of the picture feed as 张敏 (W1001, row id 2), the post types in. */
+async function openEditor(id?: string): Promise<Page> {
+  const page = await session().open({ signedIn: 'W1001', hash: `#/${FEED}` });
+  await view(page).locator('.post-card').first().waitFor();
+  await session().nav(page, 'navigateTo', `/${EDITOR}${id ? `?id=${id}` : ''}`);
+  await row(page, 'title').waitFor();
+  await expect.poll(() => session().server.log.entries({ path: 'api/Base_AideData/getPageData' }).length).toBeGreaterThan(1);
+  await recordToasts(page);
+  return page;
+}
+
+async function type(page: Page, title: string, content: string): Promise<void> {
+  await row(page, 'title').fill(title);
+  await row(page, 'content').fill(content);
+}
+
+async function save(page: Page, which: 'draft' | 'publish', question: string): Promise<void> {
+  await row(page, which).click();
+  await expect.poll(() => textOf(dialog(page).locator('.van-dialog__message'))).toBe(question);
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+}
+
+/** A draft of 张敏's as stored. */
+function seedDraft(fields: Record<string, unknown> = {}): void {
+  session().server.db.table('MD_PictureUpload').insert({
+    PicId: 'PIC900', DSYSID: 'PS0900', Title: '我的草稿', Content: '草稿正文', Type: '2702', Topic: '', RelatedPerson: '', ReleaseMethod: 2, State: 0, IsDelete: 0,
+    Address: '', Longitude: '', Picture: '', Video: '', CreateID: '2', Creator: '张敏', CreateDate: '2026-01-05 10:00:00', ...fields,
+  });
+}
+
+describe('picture post editor', () => {
+  it('publishes with no type, mention or topic under the user\'s row id, then the feed reads page 1 again', async () => {
+    const page = await openEditor();
+    await type(page, '新的帖子', '正文内容');
+    const since = session().server.log.lastSeq;
+    await save(page, 'publish', '是否发布当前文章');
+    await expect.poll(() => sent('add')).toHaveLength(1);
+    expect(sent('add')[0]).toMatchObject({ Title: '新的帖子', Content: '正文内容', Type: '2701', RelatedPerson: '', Topic: '', ReleaseMethod: 2, State: 1, CreateID: '2', Creator: '张敏', IsDelete: 0 });
+    await expect.poll(() => toastsShown(page)).toContain('发布成功');
+    await expect.poll(() => session().routes(page)).toEqual([FEED]);
+    await expect.poll(() => session().server.log.entries({ path: POSTS, since }).map((e) => (e.body as { page: number }).page)).toEqual([1]);
+    await expect.poll(() => view(page).locator('.post-card').first().locator('.post-card__title').innerText()).toBe('新的帖子');
+  });
+
+  it('refuses an empty title and text and sends nothing', async () => {
+    const page = await openEditor();
+    await row(page, 'content').fill('x');
+    await row(page, 'publish').click();
+    await expect.poll(() => toastsShown(page)).toContain('标题不能为空');
+    await row(page, 'title').fill('t');
+    await row(page, 'content').fill('');
+    await row(page, 'draft').click();
+    await expect.poll(() => toastsShown(page).then((t) => t.filter((x) => x !== '正在处理...'))).toEqual(['标题不能为空', '内容不能为空']);
+    expect(sent('add')).toEqual([]);
+  });
+
+  it('takes a tapped hot topic bare, sends it between marks and shows it bare in the reopened draft', async () => {
+    const page = await openEditor();
+    await type(page, '话题帖', '正文');
+    await row(page, 'topic').click();
+    const picker = view(page).locator('.topic-picker');
+    await picker.getByText('#新品#', { exact: true }).click();
+    expect(await valueOf(row(page, 'topic-field'))).toBe('新品');
+    await row(page, 'confirm').click();
+    await expect.poll(() => textOf(row(page, 'topic').locator('.post-editor__value'))).toBe('新品');
+    await save(page, 'draft', '是否保存文章到草稿箱');
+    await expect.poll(() => sent('add')[0]?.Topic).toBe('#新品#');
+    expect(sent('add')[0]?.State).toBe(0);
+    await expect.poll(() => session().routes(page)).toEqual([FEED]);
+    const key = String(session().server.db.table('MD_PictureUpload').where((p) => p.Title === '话题帖')[0]?.PicId);
+    await session().nav(page, 'navigateTo', `/${EDITOR}?id=${key}`);
+    await expect.poll(() => textOf(row(page, 'topic').locator('.post-editor__value'))).toBe('新品');
+    await save(page, 'draft', '是否保存文章到草稿箱');
+    await expect.poll(() => sent('update')[0]).toMatchObject({ PicId: key, Topic: '#新品#' });
+  });
+
+  it('hands ticked users to the mention row and sends their ids', async () => {
+    const page = await openEditor();
+    await type(page, '提醒帖', '正文');
+    await row(page, 'mentions').click();
+    const picker = view(page).locator('.mention-picker');
+    await picker.locator('[data-concern="3"]').waitFor();
+    expect(await textOf(picker.locator('[data-concern="3"] .mention-picker__state'))).toBe('已关注');
+    await picker.locator('[data-concern="3"] .van-checkbox').click();
+    await row(page, 'done').click();
+    await expect.poll(() => textOf(row(page, 'mentions').locator('.post-editor__value'))).toBe('@李强');
+    await save(page, 'publish', '是否发布当前文章');
+    await expect.poll(() => sent('add')[0]?.RelatedPerson).toBe('3,');
+  });
+
+  it('reopens a draft saved anonymously with the switch on and keeps its place on a re-save', async () => {
+    seedDraft({ ReleaseMethod: 1, Address: '江苏省苏州市吴江区', Longitude: '30.9,120.65' });
+    const page = await openEditor('PIC900');
+    await expect.poll(() => valueOf(row(page, 'title'))).toBe('我的草稿');
+    expect(await row(page, 'anonymous').getAttribute('aria-checked')).toBe('true');
+    expect(await textOf(row(page, 'type').locator('.post-editor__value'))).toBe('辅料');
+    expect(await textOf(row(page, 'place').locator('.post-editor__value'))).toBe('江苏省苏州市吴江区');
+    await save(page, 'draft', '是否保存文章到草稿箱');
+    await expect.poll(() => sent('update')[0]).toMatchObject({ PicId: 'PIC900', ReleaseMethod: 1, Type: '2702', Address: '江苏省苏州市吴江区', Longitude: '30.9,120.65', State: 0 });
+  });
+
+  it('refuses to save while a picture uploads and logs nothing', async () => {
+    const page = await openEditor();
+    await type(page, '图片帖', '正文');
+    session().server.faults.set({ path: 'api/MD_PictureUpload/upload', delayMs: 2500, times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await view(page).locator('.picture-uploader__add').click();
+    await (await chooser).setFiles([picture('a.png')]);
+    await view(page).locator('.picture-uploader__item[data-status="uploading"]').waitFor();
+    await row(page, 'publish').click();
+    await expect.poll(() => toastsShown(page)).toContain('请等待图片上传');
+    expect(await dialog(page).count()).toBe(0);
+    expect(sent('add')).toEqual([]);
+  });
+
+  it('publishes a draft and offers its module message again for seven days', async () => {
+    seedDraft();
+    const page = await openEditor('PIC900');
+    await expect.poll(() => valueOf(row(page, 'title'))).toBe('我的草稿');
+    const since = session().server.log.lastSeq;
+    await save(page, 'publish', '是否发布当前文章');
+    const lookup = await session().server.log.waitFor({ path: 'api/Sys_MsgContent/getPageData', since });
+    expect(JSON.parse(String((lookup.body as { wheres: string }).wheres))).toEqual(
+      expect.arrayContaining([expect.objectContaining({ name: 'DMSGTYPE', value: 'P' }), expect.objectContaining({ name: 'DRECORDID', value: 'PS0900' })]),
+    );
+    const offer = await session().server.log.waitFor({ path: 'api/sys_MsgContent/update', since });
+    const ahead = new Date();
+    ahead.setDate(ahead.getDate() + 7);
+    expect((offer.body as { mainData: Record<string, unknown> }).mainData).toMatchObject({ DISUSED: 1, DVALIDDATE: expect.stringMatching(new RegExp(`^${day(ahead)} `)) });
+    await expect.poll(() => toastsShown(page)).toContain('发布成功');
+    await expect.poll(() => session().routes(page)).toEqual([FEED]);
+  });
+});
