@@ -14,5 +14,6 @@ export * from './details';
 export * from './types';
 export * from './editor';
 export * from './pickers';
+export * from './personal';
 // The page blocks (CommunityList, PostCard, PostCounters, PlaceMapPopup, PostFeed, PostDetails) are
 // imported by their files, so that a page using the records alone does not carry them.

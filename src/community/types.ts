@@ -6,6 +6,10 @@ export interface PostCardOptions {
   follow?: boolean;
   /** The close mark that takes the card out of the list. */
   close?: boolean;
+  /** The "删除" button of one's own posts and drafts. */
+  delete?: boolean;
+  /** The "编辑" button of a draft, which opens the editor on it. */
+  edit?: boolean;
   /**
    * The topic line: "link" opens the topic feed, "text" is plain; both only for a post with a topic.
    * "alwaysLink" shows the line also for a post without one.

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { buildPostCard } from './cards';
+import type { PostFn } from './calls';
+import { family } from './families';
+import { createFollowerPaging, deletePost, followerRow, fromCollected } from './personal';
+
+const P = family('P');
+
+describe('collected posts', () => {
+  it('read back into post records and show as cards, an anonymous one without author', () => {
+    const post = fromCollected({ picId: 'PIC1', dsysid: 'PS1', title: '标题', content: '正文', topic: '#t#', createID: '3', creator: '李强', ReleaseMethod: 1, createImg: 'a.png', picture: 'x.png', address: '苏州', Longitude: '31,120', v3: 2, like: 1, collect: 1 }, P);
+    expect(post).toMatchObject({ PicId: 'PIC1', DSYSID: 'PS1', Title: '标题', Content: '正文', Topic: '#t#', CreateID: '3', Picture: 'x.png', Longitude: '31,120', like: 1 });
+    const card = buildPostCard(post, P, { ipAddress: 'http://h/', where: 'personal' });
+    expect(card).toMatchObject({ id: 'PIC1', name: '匿名发布', headpic: '', listpic: ['http://h/x.png'], like: true, collect: true, v3: 2 });
+  });
+});
+
+describe('follower lists', () => {
+  const fans = Array.from({ length: 12 }, (_, i) => ({ createID: String(100 + i), concern: '2', dworkername: `粉丝${i}`, headImageUrl: '', follow: i % 2 }));
+
+  it.each([
+    [3 as const, { createID: '9', concern: '2', follow: 0 }, { id: '9', me: '2', state: true }],
+    [3 as const, { createID: '9', concern: '2', follow: 1 }, { id: '9', me: '2', state: false }],
+    [4 as const, { createID: '2', concern: '9', follow: 1 }, { id: '9', me: '2', state: true }],
+  ])('kind %i reads %j', (kind, entry, row) => expect(followerRow(entry, kind, '')).toMatchObject(row));
+
+  it('lists twelve fans over two pages and drops one that moved onto the next page', async () => {
+    let list = fans;
+    const asked: number[] = [];
+    const load = createFollowerPaging(async (no, size) => {
+      asked.push(no);
+      return list.slice((no - 1) * size, no * size);
+    }, 3, () => '');
+    const first = (await load(1, 10)) as { rows: { id: string }[] };
+    expect(first.rows.map((r) => r.id)).toEqual(fans.slice(0, 10).map((f) => f.createID));
+    // A new fan comes first meanwhile: the tenth moves onto page 2 and is not shown twice.
+    list = [{ createID: '999', concern: '2', dworkername: '新', headImageUrl: '', follow: 0 }, ...fans];
+    const second = (await load(2, 10)) as { rows: { id: string }[] };
+    expect(second.rows.map((r) => r.id)).toEqual(['110', '111']);
+    expect(asked).toEqual([1, 2]);
+  });
+
+  it('ends with what it shows when no list comes', async () => {
+    const load = createFollowerPaging(async () => undefined, 4, () => '');
+    expect(await load(1, 10)).toEqual({});
+  });
+});
+
+describe('deleting a post', () => {
+  const card = buildPostCard({ PicId: 'PIC1', DSYSID: 'PS1', Title: 't', Content: 'c', Type: '2701', ReleaseMethod: 2 }, P, { ipAddress: '' });
+  it.each([
+    [{ status: true, message: 'ok' }, true, '删除成功'],
+    [{ status: false, message: '只能修改本人的发布' }, false, '只能修改本人的发布'],
+  ])('answer %j: %s, "%s"', async (answer, gone, text) => {
+    const sent: unknown[] = [];
+    const post: PostFn = async <T,>(url: string, data?: unknown) => {
+      sent.push([url, data]);
+      return answer as T;
+    };
+    const toasts: string[] = [];
+    expect(await deletePost(post, P, card, (t) => toasts.push(t))).toBe(gone);
+    expect(toasts).toEqual([text]);
+    expect(sent).toEqual([
+      ['api/MD_PictureUpload/update', { mainData: { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1, Title: 't', Type: '2701', Content: 'c', ReleaseMethod: 2 }, detailData: null, delKeys: null, Extra: null }],
+    ]);
+  });
+});
