@@ -4,6 +4,7 @@ import type { DocumentSpec } from './registry';
 
 export const BOOKED = 12;
 export const REJECTED = 11;
+export const VOID = -1;
 
 export const stateOf = (header: Row) => Number(header.DSTATERUN ?? 0);
 

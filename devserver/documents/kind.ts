@@ -40,9 +40,20 @@ export interface JoinView {
 }
 
 export interface DocumentKindSpec {
-  header: { name: string; fields: readonly string[] };
-  /** Absent for documents without rows; `sortable` names what a row sorts by beyond key, item and amount. */
-  rows?: { name: string; fields: readonly string[]; sortable?: readonly string[] };
+  header: {
+    name: string;
+    fields: readonly string[];
+    /**
+     * Fields only the server's own procedures write (a flag and figures a later document sets): an
+     * `add` stores the value given here (none: the field is left out), an `update` keeps the stored one.
+     */
+    serverFields?: Readonly<Record<string, unknown>>;
+  };
+  /**
+   * Absent for documents without rows; `sortable` names what a row sorts by beyond key, item and
+   * amount; `refuse` checks a row before it is written (a text refuses it with that message).
+   */
+  rows?: { name: string; fields: readonly string[]; sortable?: readonly string[]; refuse?: (row: Row, db: Database) => string | undefined };
   /** Header field of the module number (purchase headers spell it `DMODUELNO`). */
   moduleField?: string;
   modules: readonly DocumentModule[];
@@ -63,6 +74,8 @@ export interface DocumentKindSpec {
   booking?: DocumentSpec['booking'];
   /** What the kind's reverse booking undoes of it (see `DocumentSpec.unbooking`). */
   unbooking?: DocumentSpec['unbooking'];
+  /** Why the document cannot be voided beyond its state (see `DocumentSpec.voidRefusal`). */
+  voidRefusal?: DocumentSpec['voidRefusal'];
 }
 
 export interface DocumentKindTables {
@@ -88,11 +101,18 @@ export function joinRows(db: Database, header: string, rows: string | undefined,
   return [...lines, ...headers.filter((h) => !withRows.has(String(h.DSYSID)))];
 }
 
-/** Writes and deletes of a booked document are refused; `makerFromToken` names the maker of a new header. */
-function bookedHooks(table: string, makerFromToken = false): TableHooks<Row> {
+/**
+ * Writes and deletes of a booked document are refused; `makerFromToken` names the maker of a new
+ * header; `more` checks a write the booked rule lets through.
+ */
+function bookedHooks(
+  table: string,
+  makerFromToken = false,
+  more?: (row: Row, previous: Row | undefined, db: Database) => string | undefined,
+): TableHooks<Row> {
   return {
     beforeWrite: ({ action, row, previous, db, user }) => {
-      const refusal = bookedRefusal(db, table, (previous ?? row).DSYSID);
+      const refusal = bookedRefusal(db, table, (previous ?? row).DSYSID) ?? more?.(row, previous, db);
       if (refusal) return refusal;
       if (makerFromToken && action === 'add' && user) row.DMAKEOPID = user.userName;
       return undefined;
@@ -142,6 +162,18 @@ function bookedAction(action: 'reverse' | 'close') {
   };
 }
 
+/** The server's own fields of a header: what an add stores, and kept through an update. */
+function keepServerFields(fields: Readonly<Record<string, unknown>>) {
+  return (row: Row, previous: Row | undefined): undefined => {
+    for (const [field, initial] of Object.entries(fields)) {
+      const value = previous ? previous[field] : initial;
+      if (value === undefined) delete row[field];
+      else row[field] = value;
+    }
+    return undefined;
+  };
+}
+
 export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
   const header = defineTable<Row>({
     name: spec.header.name,
@@ -149,7 +181,7 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
     fields: spec.header.fields,
     sortable: ['DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DSTATERUN', 'DREQUIREDDATE'],
     defaultOrder: [{ field: 'DTICKETDATE', direction: 'desc' }],
-    hooks: bookedHooks(spec.header.name, spec.makerFromToken),
+    hooks: bookedHooks(spec.header.name, spec.makerFromToken, spec.header.serverFields && keepServerFields(spec.header.serverFields)),
     ...(spec.procedureWritesOnly ? { procedureWritesOnly: true } : {}),
   });
   const rows = spec.rows
@@ -162,7 +194,7 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
           { field: 'DSYSID', direction: 'asc' },
           { field: 'DSEQ', direction: 'asc' },
         ],
-        hooks: bookedHooks(spec.rows.name),
+        hooks: bookedHooks(spec.rows.name, false, spec.rows.refuse && ((row, _previous, db) => spec.rows?.refuse?.(row, db))),
         ...(spec.procedureWritesOnly ? { procedureWritesOnly: true } : {}),
       })
     : undefined;
@@ -201,6 +233,7 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
       ...(spec.ownLevel ? { ownLevel: true } : {}),
       ...(spec.booking ? { booking: spec.booking } : {}),
       ...(spec.unbooking ? { unbooking: spec.unbooking } : {}),
+      ...(spec.voidRefusal ? { voidRefusal: spec.voidRefusal } : {}),
     };
     defineDocument(doc);
   }

@@ -29,6 +29,8 @@ export interface DocumentSpec {
   booking?: (db: Database, header: Row) => string | undefined;
   /** What a reverse booking undoes of `booking` (12 → 0). */
   unbooking?: (db: Database, header: Row) => void;
+  /** Why a document in a state that may be voided still cannot be. */
+  voidRefusal?: (header: Row) => string | undefined;
 }
 
 const documents = new Map<string, DocumentSpec>();

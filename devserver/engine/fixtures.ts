@@ -37,11 +37,11 @@ export function formatDateTime(d: Date): string {
   return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-const relativeDate = /^@today([+-]\d+)?(?: (\d{2}:\d{2}:\d{2}))?$/;
+const relativeDate = /^@today([+-]\d+)?(?: (\d{2}:\d{2}(?::\d{2})?))?$/;
 
 /**
  * Lists preset their date search to today, so seeds may name days relative to the seeding day:
- * "@today", "@today-3", "@today+1 14:30:00" and "@now" become local "YYYY-MM-DD[ HH:mm:ss]" texts.
+ * "@today", "@today-3", "@today+1 14:30:00", "@today+1 14:30" and "@now" become local "YYYY-MM-DD[ HH:mm[:ss]]" texts.
  */
 export function resolveFixtureValue(value: unknown, now: Date): unknown {
   if (typeof value !== 'string' || !value.startsWith('@')) return value;

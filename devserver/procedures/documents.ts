@@ -6,7 +6,7 @@ import { formatDate } from '../engine/fixtures';
 import { registerProcedure, type ProcedureContext } from '../registry';
 import { requestApproval, ownRequest } from '../documents/approvals';
 import { documentOf, headerOf, nextCount, type DocumentSpec } from '../documents/registry';
-import { BOOKED, stateOf as state } from '../documents/decision';
+import { BOOKED, REJECTED, VOID, stateOf as state } from '../documents/decision';
 import { decideByMessage, namesMessage } from '../messages/decision';
 
 const today = () => formatDate(new Date()).replace(/-/g, '');
@@ -59,6 +59,24 @@ for (const service of ['Sys_CodeRuleDtsMy', 'Sys_CodeRuleDtsZh']) {
     return { status: true, message: '记账成功' };
   });
 }
+
+/**
+ * Voiding a group-administration document: one saved or sent back (0, 11) becomes void (-1); one at
+ * an audit level or booked cannot be, nor one the kind holds back.
+ */
+registerProcedure('Sys_CodeRuleDtsZh', 'SSP_Sys_DataInvalid', (ctx) => {
+  const doc = spec(ctx);
+  if (!('moduleNo' in doc)) return doc;
+  const header = headerOf(ctx.db, doc, ctx.query.DSYSID);
+  if (!header) return { status: false, message: '单据不存在' };
+  const current = state(header);
+  if (current === VOID) return { status: false, message: '单据已作废' };
+  if (current !== 0 && current !== REJECTED) return { status: false, message: current >= BOOKED ? '单据已记账，不能作废' : '单据正在审核中，不能作废' };
+  const refusal = doc.voidRefusal?.(header);
+  if (refusal !== undefined) return { status: false, message: refusal };
+  header.DSTATERUN = VOID;
+  return { status: true, message: '作废成功' };
+});
 
 /**
  * The audit decision. A body that names a stored message (the audit pages send the approval request

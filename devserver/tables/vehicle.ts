@@ -27,24 +27,74 @@ export const vehicleTable = defineTable<Base_Vehicle>({
   defaultOrder: [{ field: 'DSYSID', direction: 'asc' }],
 });
 
-/** A car application (`BO_CarApply`, module 920201): one header, approved in two levels. */
+/** A car application (`BO_CarApply`, module 920201): one header without rows, approved in two levels. */
 export interface BO_CarApply {
   DSYSID: string;
   DTICKETNO: string;
   DTICKETDATE: string;
   DMODULENO: string;
-  /** 0 new, 1..9 the audit level it waits at, 11 rejected, 12 booked. */
+  /** 0 saved, 1..9 the audit level it waits at, 11 sent back, 12 booked, 13 locked, -1 void. */
   DSTATERUN: number;
   DMAKEOPID?: string;
   DMAKEDATE?: string;
-  /** Applicant's worker code and name. */
-  DAPPLYOPID?: string;
-  DAPPLYOPNAME?: string;
-  /** When the car is needed, where to and why. */
-  DUSEDATE?: string;
-  DDESTINATION?: string;
-  DREASON?: string;
+  /** Applicant's worker code and phone. */
+  DWORKERCODE?: string;
+  DMOBILE?: string;
+  /** A key of "用车申请类型". */
+  DREQTYPE?: string;
+  /** The vehicle: plate, regular driver, the driver's phone and the vehicle type, taken from `Base_Vehicle`. */
   DCARD?: string;
+  DRIVER?: string;
+  DPHONE?: string;
+  DTYPE?: string;
+  /** Contact person's worker code and phone. */
+  DCONTACT?: string;
+  DCONMOBILE?: string;
+  /** 1 with a return journey, 0 without. */
+  DISBACK?: number;
+  /** Departure and planned return, "YYYY-MM-DD HH:mm". */
+  DBEGINTIME?: string;
+  DENDTIME?: string;
+  DEPARTURE?: string;
+  DESTINATION?: string;
+  DTRANSACTION?: string;
+  DREMARK?: string;
+  /** 1 once a booked driving record has registered the trip; the trip's actual return, mileage and cost come with it. */
+  DISEND: number;
+  DSJTIME?: string;
+  DMILEAGE?: number | string;
+  DFREIGHT?: number | string;
+}
+
+/** A driving record's header (`BO_DrivingRecord`, module 920301). */
+export interface BO_DrivingRecord {
+  DSYSID: string;
+  DTICKETNO: string;
+  DTICKETDATE: string;
+  DMODULENO: string;
+  DSTATERUN: number;
+  DMAKEOPID?: string;
+  DMAKEDATE?: string;
   DREMARK?: string;
 }
 
+/** One registered trip of a driving record (`BO_DrivingRecordDts`): the car application it registers, by its number. */
+export interface BO_DrivingRecordDts {
+  DSYSID: string;
+  DSEQ: number;
+  /** The car application's `DTICKETNO`. */
+  DLOADNO: string;
+  DWORKERCODE?: string;
+  DTYPE?: string;
+  DCARD?: string;
+  DEPARTURE?: string;
+  DESTINATION?: string;
+  DBEGINTIME?: string;
+  /** Actual return, "YYYY-MM-DD HH:mm". */
+  DENDTIME?: string;
+  DMILEAGE?: number | string;
+  DMILEAGESUM?: number | string;
+  DFREIGHT?: number | string;
+  /** Passengers' worker codes joined by ",". */
+  DWARNRECEIVER?: string;
+}
