@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConditionRecord, PagingRequest } from '@/components/grid';
 import type { GridContext, GridHooks, PageOptions } from '@/components/view-grid';
 import { navigateTo } from '@/platform/pages';
+import { $toast } from '@/util/toast';
 import { applyDateRange, today } from './dates';
 import { detailRowsOptions, documentListOptions, documentListPage, type DetailRows, type DocumentListVariant } from './pageOptions';
 import type { DocumentPages } from './types';
 
 vi.mock('@/platform/pages', () => ({ navigateTo: vi.fn() }));
+vi.mock('@/util/toast', () => ({ $toast: vi.fn() }));
 
 const pages: DocumentPages = {
   kind: { moduleNo: '210401', headerTable: 'H', rowTable: 'HDts', acceptedLevels: ['1'], auditReason: "''" },
@@ -52,6 +54,7 @@ describe('the conditions of a document list', () => {
       },
       [start, { name: 'DMODULENO', value: '630301' }, { name: 'DSTATERUN', value: '12' }, { name: 'DATES', value: 'ran' }, { name: 'DQTY', value: 0, displayType: 'NotEqual' }],
     ],
+    ['a rule whose operator goes under the capitalised key', { pages, fixed: [{ name: 'DTYPE', value: 1, DisplayType: 'table' }] }, [start, { name: 'DTYPE', value: 1, DisplayType: 'table' }]],
   ])('%s', (_what, variant, want) => {
     expect(conditions({ ...base, ...variant }, [start])).toEqual(want);
   });
@@ -100,6 +103,12 @@ describe('where a tap and "添加" go', () => {
     expect(run(documentListOptions({ ...base, ...variant }), 'gridAddBefore')).toBe(goesOn);
     if (url) expect(navigateTo).toHaveBeenCalledWith(url);
     else expect(navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('"添加" of a list whose documents are made elsewhere says where, and opens nothing', () => {
+    expect(run(documentListOptions({ ...base, pages, add: { toast: '请在详情页登记！' } }), 'gridAddBefore')).toBe(false);
+    expect($toast).toHaveBeenCalledWith('请在详情页登记！');
+    expect(navigateTo).not.toHaveBeenCalled();
   });
 });
 

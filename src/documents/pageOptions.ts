@@ -5,6 +5,7 @@
 import { defineGridHooks, type PageOptions, type Row, type TableRecord } from '@/components/view-grid';
 import type { ColumnRecord, ConditionRecord, FormFieldRecord, PagingRequest } from '@/components/grid';
 import { navigateTo } from '@/platform/pages';
+import { $toast } from '@/util/toast';
 import type { ButtonTable, StateButtons } from './buttons';
 import { presetSearch, type DateRule, type SearchPreset } from './dates';
 import { drawCards, listOptions, type CardLayout, type EditForm } from './descriptors';
@@ -24,14 +25,16 @@ export interface FixedCondition {
   /** A number travels as a number, a text as a text. */
   value: string | number;
   displayType?: string;
+  /** The operator under the capitalised key, for the one rule a server reads so. */
+  DisplayType?: string;
   afterDates?: boolean;
 }
 
 /**
  * Where the grid's "添加" goes: an add route for a new document, opened with an empty `DSYSID` or
- * with no query at all; the grid's own add popup; or nowhere.
+ * with no query at all; the grid's own add popup; nowhere; or nowhere, saying where documents are made.
  */
-export type AddTarget = { route: string; emptyKey: boolean } | 'popup' | 'nothing';
+export type AddTarget = { route: string; emptyKey: boolean } | { toast: string } | 'popup' | 'nothing';
 
 /** Where a row tap goes: a route opened with the row's `DSYSID`, the grid's edit popup, or nowhere. */
 export type RowTarget = { route: string } | 'popup' | 'nothing';
@@ -60,7 +63,12 @@ export interface DocumentListVariant {
   edit?: EditForm;
 }
 
-const conditionOf = ({ name, value, displayType }: FixedCondition): ConditionRecord => (displayType ? { name, value, displayType } : { name, value });
+const conditionOf = ({ name, value, displayType, DisplayType }: FixedCondition): ConditionRecord => ({
+  name,
+  value,
+  ...(displayType ? { displayType } : {}),
+  ...(DisplayType ? { DisplayType } : {}),
+});
 
 /** The conditions of a list's every request: the kind's module unless the list names its own. */
 function fixedConditions({ pages, fixed }: DocumentListVariant): FixedCondition[] {
@@ -95,7 +103,8 @@ export function documentListOptions(variant: DocumentListVariant): PageOptions {
       return true;
     },
     gridAddBefore() {
-      if (typeof add === 'object') navigateTo(add.emptyKey ? `${add.route}?DSYSID=` : add.route);
+      if (typeof add === 'object' && 'toast' in add) $toast(add.toast);
+      else if (typeof add === 'object') navigateTo(add.emptyKey ? `${add.route}?DSYSID=` : add.route);
       return add === 'popup';
     },
   });
@@ -172,7 +181,8 @@ export interface DetailCards {
 /** What every detail page shows: its read-only header and its rows, a grid or cards. */
 export interface DetailLayout {
   header: FormFieldRecord[];
-  rows: PageOptions | DetailCards;
+  /** None for a document without rows: the page shows its header alone. */
+  rows?: PageOptions | DetailCards;
   headerPlace?: HeaderPlace;
   /** What the header form shows before the document is read, and for good when there is none. */
   initialHeader?: () => Row;
@@ -191,7 +201,7 @@ export interface DetailLayout {
  * What a detail button runs: one of the block's actions, or a page opened with the document's key,
  * in place of the detail page or above it.
  */
-export type DetailAction = 'copy' | 'edit' | 'remove' | 'reject' | 'submit' | 'reverse' | 'close' | { route: string; opens: 'replace' | 'above' };
+export type DetailAction = 'copy' | 'edit' | 'remove' | 'reject' | 'submit' | 'reverse' | 'close' | 'void' | { route: string; opens: 'replace' | 'above' };
 
 /** A detail page of a document the user acts on: its kind, its button bar and how its actions behave. */
 export interface DocumentDetailVariant<B extends string = string> extends DetailLayout {
@@ -200,7 +210,7 @@ export interface DocumentDetailVariant<B extends string = string> extends Detail
   buttons: StateButtons<B> | ButtonTable<B>;
   /**
    * Actions of buttons the block does not know by name, or that run otherwise on this kind; the
-   * names 复制 修改 删除 驳回 提交 反记 关单 run their actions by default.
+   * names 复制 修改 删除 驳回 提交 反记 关单 作废 run their actions by default.
    */
   actions?: Partial<Record<B, DetailAction>>;
   settings: DetailSettings;

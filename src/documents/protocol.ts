@@ -197,6 +197,11 @@ export function closeDocument(post: Post, kind: DocumentKind, DSYSID: string, wo
   return post<ActionAnswer>(withQuery(kind.close.path, { DSYSID, DSEQ: 0, DMODULENO: kind.moduleNo, DWORKERCODE: worker, DFX: 'Z' }), null, waiting);
 }
 
+/** Voiding ("作废") a saved document through the kind's numbering service; the server decides which states may be. */
+export function voidDocument(post: Post, kind: DocumentKind, DSYSID: string, waiting: Waiting = true): Promise<ActionAnswer> {
+  return post<ActionAnswer>(withQuery(`api/${service(kind)}/SSP_Sys_DataInvalid`, { DSYSID, DMODULENO: kind.moduleNo }), null, waiting);
+}
+
 /** Where a kind's reject body differs from a decision of the document's loaded level. */
 export interface RejectRule {
   /**

@@ -20,10 +20,11 @@ const kind: DocumentKind = { moduleNo: '990101', headerTable: 'FX_Doc', rowTable
 const base: DetailSettings = { levelWait: 1000, addOpens: 'replace', worker: 'currentUser', refusedBooking: 'stay', reverseWaiting: undefined, block: 'fx' };
 
 /** The actions of a document in `state`, with the dialogs answering in turn. */
-function actions(settings: Partial<DetailSettings>, state: number, dialogs: { confirm: boolean; content?: string }[]) {
+function actions(settings: Partial<DetailSettings>, state: number, dialogs: { confirm: boolean; content?: string }[], header: Record<string, unknown> = {}) {
   ui.showModal.mockImplementation(async () => dialogs.shift() ?? { confirm: true });
   const reload = vi.fn(async () => undefined);
-  const a = useDetailActions({ kind, addRoute: '/pages/fx/add', current: () => ({ DSYSID: 'D1', DSTATERUN: state }), settings: { ...base, ...settings }, reload });
+  const current = () => ({ DSYSID: 'D1', DSTATERUN: state, header });
+  const a = useDetailActions({ kind, addRoute: '/pages/fx/add', current, settings: { ...base, ...settings }, reload });
   return { a, reload };
 }
 const titles = () => ui.showModal.mock.calls.map(([o]) => `${(o as { title: string }).title}/${(o as { content: string }).content}`);
@@ -88,6 +89,45 @@ describe('a reject at a fixed level that goes back to the list', () => {
     expect(waiting).toBe('审核中....');
     expect(back).toHaveBeenCalledTimes(backs);
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('a reject of another system', () => {
+  it('names the system code it is given', async () => {
+    http.post.mockResolvedValue({ status: true, message: '驳回成功' });
+    const { a } = actions({ reject: { moduleAsText: true, systemCode: '90', confirmed: 'back' } }, 2, [{ confirm: true, content: '' }, { confirm: true }]);
+    await a.reject();
+    const [url, body] = http.post.mock.calls[0] ?? [];
+    expect(new URL(String(url), 'http://x/').searchParams.get('DSYSTEMCODE')).toBe('90');
+    expect(body).toEqual({ DRECORDID: 'D1', DMODULENO: '990101', DAUDITLEVEL: 2 });
+  });
+});
+
+describe('"作废"', () => {
+  const voidRefusal = (header: Readonly<Record<string, unknown>>) => (header.DISEND ? '已登记，无法作废' : undefined);
+
+  it.each([
+    [true, '作废成功', 1],
+    [false, '单据正在审核中，不能作废', 0],
+  ])('asks, posts the key and module; a %s answer shows its message and goes back %i time(s) after 1000 ms', async (status, message, backs) => {
+    http.post.mockResolvedValue({ status, message });
+    const { a } = actions({ voidRefusal }, 0, [{ confirm: true }], { DISEND: 0 });
+    await a.void();
+    expect(titles()).toEqual(['作废/是否作废当前单据']);
+    expect(http.post).toHaveBeenCalledExactlyOnceWith('api/Sys_CodeRuleDts/SSP_Sys_DataInvalid?DSYSID=D1&DMODULENO=990101', null, true);
+    expect(toast).toHaveBeenCalledWith(message);
+    expect(back.mock.calls).toEqual(backs ? [[1000]] : []);
+  });
+
+  it.each([
+    ['the question is cancelled', [{ confirm: false }], { DISEND: 0 }, undefined],
+    ['the kind holds the document back', [{ confirm: true }], { DISEND: 1 }, '已登记，无法作废'],
+  ])('sends nothing when %s', async (_what, dialogs, header, said) => {
+    const { a } = actions({ voidRefusal }, 0, dialogs, header);
+    await a.void();
+    expect(http.post).not.toHaveBeenCalled();
+    if (said) expect(toast).toHaveBeenCalledWith(said);
+    else expect(toast).not.toHaveBeenCalled();
   });
 });
 

@@ -12,6 +12,7 @@ import {
   deleteDocument,
   rejectDocument,
   reverseBooking,
+  voidDocument,
   submitDocument,
   withQuery,
   type DocumentKind,
@@ -56,12 +57,16 @@ export interface DetailSettings {
     /** A fixed `DAUDITLEVEL` and the module as text, for servers that know the document's level themselves. */
     level?: number;
     moduleAsText?: boolean;
+    /** The system code the decision names; the trading firm's (10) unless named. */
+    systemCode?: number | string;
     /**
      * What confirming "驳回操作成功!" does: the page reads the document again ("reload", the default)
      * or goes back to the reloaded list ("back"), and dismissing it then leaves the page as it is.
      */
     confirmed?: 'reload' | 'back';
   };
+  /** Why the document as read cannot be voided, said before anything is sent. */
+  voidRefusal?: (header: Readonly<Record<string, unknown>>) => string | undefined;
   /** "修改" opens the add page with the key alone, without `IsEdit`. */
   editByKey?: boolean;
   /** The kind's delete toasts; by default each answer's message as it comes. */
@@ -76,8 +81,8 @@ export interface DetailSettings {
 export interface DetailActionOptions {
   kind: DocumentKind;
   addRoute: string;
-  /** The document's key and the state read when the page loaded. */
-  current: () => { DSYSID: string; DSTATERUN: unknown };
+  /** The document's key, the state read when the page loaded and the header as read. */
+  current: () => { DSYSID: string; DSTATERUN: unknown; header?: Readonly<Record<string, unknown>> };
   settings: DetailSettings;
   /** Reads the document again; a reject leaves the page on it. */
   reload?: () => Promise<void>;
@@ -199,8 +204,8 @@ export function useDetailActions(options: DetailActionOptions) {
       const typed = await showModal({ title: '驳回', content: '', editable: true, placeholderText: '请输入驳回理由' });
       if (!typed.confirm) return;
       const doc = { DSYSID, level: DSTATERUN as number | string };
-      const { level, moduleAsText, waiting } = rule;
-      const answer = await rejectDocument(post, options.kind, doc, typed.content ?? '', { level, moduleAsText, waiting });
+      const { level, moduleAsText, systemCode, waiting } = rule;
+      const answer = await rejectDocument(post, options.kind, doc, typed.content ?? '', { level, moduleAsText, systemCode, waiting });
       if (!answer.status) {
         await result(answer.message ?? '');
         return;
@@ -225,6 +230,17 @@ export function useDetailActions(options: DetailActionOptions) {
       if (report.back !== undefined) backAndReload(report.back);
     });
 
+  /** "作废": asked first; a document the kind holds back is refused here, else the server decides. */
+  const voidIt = () =>
+    run(async () => {
+      const { DSYSID, header = {} } = options.current();
+      if (!(await confirm('作废', '是否作废当前单据'))) return;
+      const refusal = settings.voidRefusal?.(header);
+      if (refusal !== undefined) return $toast(refusal);
+      const answer = await voidDocument(post, options.kind, DSYSID);
+      show(answer.status ? { text: answer.message ?? '', back: 1000 } : { text: answer.message ?? '' });
+    });
+
   /** Opens a page with the document's key, in place of this one or above it. */
   function openWithKey(route: string, opens: 'replace' | 'above'): void {
     if (busy.value) return;
@@ -240,5 +256,5 @@ export function useDetailActions(options: DetailActionOptions) {
     else redirectTo(url);
   }
 
-  return { busy, submit, reverse, close, reject, remove, copy: () => openAdd('F'), edit: () => openAdd('X'), openWithKey, backAndReload };
+  return { busy, submit, reverse, close, reject, remove, void: voidIt, copy: () => openAdd('F'), edit: () => openAdd('X'), openWithKey, backAndReload };
 }

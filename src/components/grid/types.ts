@@ -131,6 +131,8 @@ export interface ConditionRecord {
   name: string;
   value: string | number;
   displayType?: string;
+  /** The operator of a condition whose server reads it under this capitalised key (a fixed list rule). */
+  DisplayType?: string;
 }
 
 /** A paging request inside the app: `wheres` stays a list until it is sent. */

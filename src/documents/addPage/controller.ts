@@ -234,8 +234,19 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
   }
 
-  async function loadNew(): Promise<void> {
+  /** The rows a new document made from another one starts with; a failed read leaves none. */
+  async function rowsFrom(source: string): Promise<void> {
+    if (!descriptor.rowsFrom || source === '') return;
+    try {
+      addList.value = await descriptor.rowsFrom(source, context);
+    } catch (error) {
+      swallowReported(error);
+    }
+  }
+
+  async function loadNew(source: string): Promise<void> {
     header.DTICKETDATE = deps.now();
+    void rowsFrom(source);
     const [number, key] = await Promise.all([nextNumber(post, kind), newKey(post, kind)]);
     header.DTICKETNO = number;
     DSYSID.value = key;
@@ -320,7 +331,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
       if (record) Object.assign(record, change);
     }
     const source = query.DSYSID ?? '';
-    const steps = [askWorker(), IsEdit.value === 'F' ? loadCopy(source) : IsEdit.value === 'X' ? loadStored(source) : loadNew()];
+    const steps = [askWorker(), IsEdit.value === 'F' ? loadCopy(source) : IsEdit.value === 'X' ? loadStored(source) : loadNew(source)];
     try {
       await Promise.all(steps);
       if (IsEdit.value !== '') lookUpLoaded();
@@ -348,6 +359,10 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   /** A picker's row: appended as a new, unsaved row, so that it is added and never overwrites a saved one. */
   function manualInput(row: unknown): void {
     if (!isRecord(row)) return;
+    if (descriptor.headerPick) {
+      descriptor.headerPick(deepCopy(row), context);
+      return;
+    }
     const record = deepCopy(row);
     delete record.DSEQ;
     if (descriptor.defaultUnit !== undefined && isEmpty(record.DUNIT)) record.DUNIT = descriptor.defaultUnit;
@@ -492,7 +507,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   /** The row check: the first row lacking a required popup field, as the message that names it. */
   function missingRow(): string | undefined {
-    return missingRowField(addList.value, descriptor.popupFields, descriptor.rowCheckComma);
+    return missingRowField(addList.value, descriptor.popupFields, descriptor.rowCheckComma, descriptor.rowCheckText);
   }
 
   function finish(wait: number): void {

@@ -70,11 +70,18 @@ const absent = (value: unknown) => value === undefined || value === null;
  * The row check before a save: rows in list order and, within a row, the required popup fields in
  * form order; the first field a row lacks names the row (from 1) and the field, after `comma`.
  */
-export function missingRowField(rows: readonly Row[], popupFields: readonly FormFieldRecord[], comma = ','): string | undefined {
+export function missingRowField(
+  rows: readonly Row[],
+  popupFields: readonly FormFieldRecord[],
+  comma = ',',
+  text?: (title: string) => string,
+): string | undefined {
   const required = popupFields.filter((f) => (Boolean(f.required) || Boolean(f.require)) && f.field && f.type !== 'group');
   for (const [i, row] of rows.entries()) {
     for (const field of required) {
-      if (absent(row[field.field ?? ''])) return `明细数据第【${i + 1}】行${comma}【${field.title ?? ''}】为必填项!`;
+      if (!absent(row[field.field ?? ''])) continue;
+      const title = field.title ?? '';
+      return text ? text(title) : `明细数据第【${i + 1}】行${comma}【${title}】为必填项!`;
     }
   }
   return undefined;

@@ -81,6 +81,11 @@ export interface AddPageDescriptor {
   /** A key in the query alone opens the stored document for editing (a kind without copies). */
   keyEdits?: boolean;
   /**
+   * A new document made from another one, whose key the query names: the rows it starts with, read
+   * from that document (none found: no rows).
+   */
+  rowsFrom?(key: string, context: AddPageContext): Promise<Row[]>;
+  /**
    * Dictionaries the page asks itself as it opens, without waiting text: their entries fill the
    * popup's fields and `context.dictionary`, and the popup form asks none of its own.
    */
@@ -110,6 +115,8 @@ export interface AddPageDescriptor {
   totals?(rows: readonly Row[]): ValueRecord;
   /** What stands between "明细数据第【n】行" and "【title】为必填项!" of the row check: "," unless named. */
   rowCheckComma?: string;
+  /** The row check's text naming the field alone, where a page does not number its rows. */
+  rowCheckText?: (title: string) => string;
   /** Asked before a saved row is deleted on the server; without it the row goes at once. */
   savedRowDelete?: { title: string; question: string };
   /**
@@ -125,6 +132,11 @@ export interface AddPageDescriptor {
   acceptRow?(record: Readonly<ValueRecord>, context: AddPageContext): Promise<string | undefined>;
   /** What `manualInput` does beyond appending the row (header fields a picked row brings). */
   takeRow?(row: Row, context: AddPageContext): void;
+  /**
+   * The picker of a header field hands its row to `manualInput`: the row fills the header here and
+   * is not appended (a document without rows, whose vehicle is picked from a list).
+   */
+  headerPick?(row: Row, context: AddPageContext): void;
 
   /** The row fields written by `add` and `updateDts` (the page's key and the row number are added). */
   rowWriteFields: readonly string[];
