@@ -61,7 +61,7 @@ export interface DetailSettings {
     systemCode?: number | string;
     /**
      * What confirming "驳回操作成功!" does: the page reads the document again ("reload", the default)
-     * or goes back to the reloaded list ("back"), and dismissing it then leaves the page as it is.
+     * or goes back to the reloaded list ("back"), when it also offers a cancel that leaves the page as it is.
      */
     confirmed?: 'reload' | 'back';
   };
@@ -210,7 +210,8 @@ export function useDetailActions(options: DetailActionOptions) {
         await result(answer.message ?? '');
         return;
       }
-      const shown = await result('驳回操作成功!');
+      // Going back is offered, not forced: the result then has a cancel that stays on the page.
+      const shown = rule.confirmed === 'back' ? await showModal({ title: '操作结果', content: '驳回操作成功!' }) : await result('驳回操作成功!');
       if (rule.confirmed === 'back') {
         if (shown.confirm) backAndReload(0);
       } else if (rule.reloadWait === undefined) await options.reload?.();
