@@ -1,3 +1,4 @@
+import type { DocumentHeader } from '../documents/records';
 import { defineTable } from '../engine/schema';
 
 /** One vehicle of the group's fleet (`Base_Vehicle`). */
@@ -27,16 +28,14 @@ export const vehicleTable = defineTable<Base_Vehicle>({
   defaultOrder: [{ field: 'DSYSID', direction: 'asc' }],
 });
 
-/** A car application (`BO_CarApply`, module 920201): one header without rows, approved in two levels. */
-export interface BO_CarApply {
-  DSYSID: string;
-  DTICKETNO: string;
-  DTICKETDATE: string;
-  DMODULENO: string;
-  /** 0 saved, 1..9 the audit level it waits at, 11 sent back, 12 booked, 13 locked, -1 void. */
-  DSTATERUN: number;
-  DMAKEOPID?: string;
-  DMAKEDATE?: string;
+/** The header fields the vehicle documents share with every document. */
+type Common = 'DSYSID' | 'DTICKETNO' | 'DTICKETDATE' | 'DMODULENO' | 'DSTATERUN' | 'DMAKEOPID' | 'DMAKEDATE' | 'DREMARK';
+
+/**
+ * A car application (`BO_CarApply`, module 920201): one header without rows, approved in two levels;
+ * its state is 0 saved, 1..9 the audit level it waits at, 11 sent back, 12 booked, 13 locked, -1 void.
+ */
+export interface BO_CarApply extends Pick<DocumentHeader, Common> {
   /** Applicant's worker code and phone. */
   DWORKERCODE?: string;
   DMOBILE?: string;
@@ -58,7 +57,6 @@ export interface BO_CarApply {
   DEPARTURE?: string;
   DESTINATION?: string;
   DTRANSACTION?: string;
-  DREMARK?: string;
   /** 1 once a booked driving record has registered the trip; the trip's actual return, mileage and cost come with it. */
   DISEND: number;
   DSJTIME?: string;
@@ -67,16 +65,7 @@ export interface BO_CarApply {
 }
 
 /** A driving record's header (`BO_DrivingRecord`, module 920301). */
-export interface BO_DrivingRecord {
-  DSYSID: string;
-  DTICKETNO: string;
-  DTICKETDATE: string;
-  DMODULENO: string;
-  DSTATERUN: number;
-  DMAKEOPID?: string;
-  DMAKEDATE?: string;
-  DREMARK?: string;
-}
+export type BO_DrivingRecord = Pick<DocumentHeader, Common>;
 
 /** One registered trip of a driving record (`BO_DrivingRecordDts`): the car application it registers, by its number. */
 export interface BO_DrivingRecordDts {

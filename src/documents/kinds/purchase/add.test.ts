@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import { describe, expect, it, vi } from 'vitest';
-import { scriptedServer, type Script } from '@/testing/scriptedServer';
-import { createAddPage, type AddPageDeps } from '../../addPage/controller';
+import { describe, expect, it } from 'vitest';
+import type { Script } from '@/testing/scriptedServer';
+import { scriptedAddPage } from '@/testing/scriptedAddPage';
 import type { AddPageDescriptor } from '../../addPage/types';
 import { accessoryPurchaseAdd, garmentPurchaseAdd, purchaseAmount, purchaseTotals, yarnPurchaseAdd } from './add';
 import { planRecord } from './planPicker';
@@ -18,22 +18,7 @@ const defaults = {
   'api/Base_Colors/getPageData': lines([{ DCOLORCODE: 'C02', DCOLORNAME: '藏青' }]),
 };
 
-function page(descriptor: AddPageDescriptor, script: Script = {}) {
-  const s = scriptedServer(defaults, script);
-  const toasts: string[] = [];
-  const returns: number[] = [];
-  const deps: AddPageDeps = {
-    post: s.post,
-    toast: (t) => toasts.push(t),
-    confirm: vi.fn(async () => true),
-    alert: vi.fn(async () => undefined),
-    returnBelow: (wait) => returns.push(wait),
-    now: () => NOW,
-    open: vi.fn(),
-    choose: vi.fn(async () => 0),
-  };
-  return { model: createAddPage(descriptor, deps), s, toasts, returns, deps };
-}
+const page = (descriptor: AddPageDescriptor, script: Script = {}) => scriptedAddPage(descriptor, defaults, script, NOW);
 
 const planRow = (seq: number, more: Record<string, unknown> = {}) =>
   planRecord({ DSYSID: 'PL1', DSEQ: seq, DSUBSEQ: 1, DTICKETNO: 'JH1', DITEMCODE: `Y${seq}`, DCOLORCODE: 'C01', DLENGTH: 100, DUNIT: 'KG', DLOADNO: 'SD1', DLOADSYSID: 'SO1', DLOADSEQ: seq, DSALEOPID: 'W1001', DSALEGROUP: 'G01', ...more });

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PagingRequest } from '@/components/grid';
 import type { GridContext } from '@/components/view-grid';
-import { scriptedServer, type Answer, type Script } from '@/testing/scriptedServer';
-import { createAddPage, type AddPageDeps } from '../../addPage/controller';
+import type { Answer, Script } from '@/testing/scriptedServer';
+import { scriptedAddPage } from '@/testing/scriptedAddPage';
 import type { AddPageDescriptor } from '../../addPage';
 import { offeredButtons } from '../../buttons';
 import { carApplicationAdd, drivingRecordAdd, returnFlag } from './add';
@@ -23,19 +23,7 @@ const defaults: Record<string, Answer> = {
   'api/Sys_Dictionary/GetVueDictionary': () => [{ dicNo: '用户手机号信息', data: [{ key: 'W1002', value: '13900000002' }, { key: 'W1003', value: '13900000003' }] }],
 };
 
-function page(descriptor: AddPageDescriptor, script: Script = {}) {
-  const s = scriptedServer(defaults, script);
-  const toasts: string[] = [];
-  const returns: number[] = [];
-  const deps: AddPageDeps = {
-    post: s.post,
-    toast: (t) => toasts.push(t),
-    confirm: vi.fn(async () => true),
-    returnBelow: (wait) => returns.push(wait),
-    now: () => '2024-06-03 08:15:00',
-  };
-  return { model: createAddPage(descriptor, deps), s, toasts, returns };
-}
+const page = (descriptor: AddPageDescriptor, script: Script = {}) => scriptedAddPage(descriptor, defaults, script, '2024-06-03 08:15:00');
 
 const trip = {
   DTICKETDATE: '2024-06-03 08:15:00', DWORKERCODE: 'W1002', DBEGINTIME: '2024-06-04 08:00', DENDTIME: '2024-06-04 18:00',
