@@ -13,6 +13,7 @@ import type { CommunityPost } from '../tables/account';
 import type { Sys_MsgReceiver } from '../tables/shell';
 import type { Sys_Users } from '../tables/system';
 import { standInFamilies, type StandInFamily } from './families';
+import { readHelpReplies } from './help';
 import { FamilyStore, field, nextId, now, record, signedInUser, text, userById, type OperateRecord, type ReplyRecord } from './store';
 
 const storeOf = (ctx: { db: ProcedureContext['db'] }, family: StandInFamily) => new FamilyStore(ctx.db, family);
@@ -174,6 +175,8 @@ function replySchema(family: StandInFamily): TableSchema<ReplyRecord> {
       add: (ctx) => addReply(ctx, family),
       del: (ctx) => removeReply(ctx, family),
       update: (ctx) => markRead(ctx, (id) => storeOf(ctx, family).reply(id), (r) => storeOf(ctx, family).replyAddressee(r)),
+      // Help replies are read by the requests' authors only; other families' reply rows have no read.
+      ...(family.replies === 'flat' ? { getPageData: (ctx: ProcedureContext) => readHelpReplies(ctx, family) } : {}),
     },
   };
 }

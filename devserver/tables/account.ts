@@ -1,5 +1,6 @@
 import { defineTable, type TableSchema } from '../engine/schema';
 import { standInFamilies, type StandInFamily } from '../community/families';
+import { helpPostActions } from '../community/help';
 import { postReadActions, postSchemaParts } from '../community/tables';
 import type { Sys_MsgReceiver } from './shell';
 
@@ -54,7 +55,7 @@ function postTable(family: StandInFamily) {
     defaultOrder: [{ field: 'CreateDate', direction: 'desc' }],
     ...postSchemaParts(family),
   };
-  schema.actions = postReadActions(family, schema);
+  schema.actions = { ...postReadActions(family, schema), ...(family.replies === 'flat' ? helpPostActions(family, schema) : {}) };
   return defineTable(schema);
 }
 

@@ -46,6 +46,8 @@ const eq = (name: string, value: string | number): ConditionRecord => ({ name, v
 
 /** The condition sets by which every page reads posts (all equalities). */
 export const postConditions = {
+  /** Every live post of a family without drafts (help requests). */
+  live: (): ConditionRecord[] => [eq('IsDelete', 0)],
   /** One post: editor, details, a notification or mention, a follow check. */
   byKey: (family: CommunityFamily, key: string): ConditionRecord[] => [eq(family.postKey, key)],
   /** A feed: every live published post, or those of one post type. */

@@ -57,6 +57,10 @@ export interface PostCard {
   mode: number;
   address: string;
   longitude: string;
+  /** The contact a help request names; empty elsewhere. */
+  contactPerson: string;
+  contactNumber: string;
+  contactAddress: string;
   follow: boolean;
   like: boolean;
   collect: boolean;
@@ -106,6 +110,9 @@ export function buildPostCard(post: CommunityPost, family: CommunityFamily, opti
     mode: pictureCount(pictures),
     address: text(post.Address),
     longitude: text(post.Longitude),
+    contactPerson: text(post.ContactPerson),
+    contactNumber: text(post.ContactNumber),
+    contactAddress: text(post.ContactAddress),
     follow: anonymous ? false : isYes(post.follow),
     like: isYes(post.like),
     collect: isYes(post.collect),

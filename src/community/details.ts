@@ -8,7 +8,7 @@ import type { PagingAnswer } from '@/components/grid';
 import type { ReplyEntry } from '@/components/kvt-reply';
 import type { CurrentUser } from '@/store/records';
 import { swallowReported } from '@/util/http';
-import { buildPostCard, shownTime, type PostCard } from './cards';
+import { buildPostCard, pictureAddresses, pictureCount, shownTime, type PostCard } from './cards';
 import { postConditions, type CommunityCalls, type ReadAccess, type Waiting } from './calls';
 import type { CommunityFamily } from './families';
 import { isYes, type CommentRow } from './records';
@@ -30,6 +30,8 @@ export interface DetailsOptions {
   ownComments?: 'byId' | 'byName';
   /** Whether the users a post names are looked up and added to its text. */
   mentions?: boolean;
+  /** The post is read only while it is live (`IsDelete` 0): a deleted one leaves the empty header. */
+  liveOnly?: boolean;
 }
 
 export interface DetailsDeps {
@@ -64,7 +66,11 @@ export interface CommentEntry {
   name: string;
   desc: string;
   time: string;
+  /** The comment's own pictures (help replies have some). */
+  listpic: string[];
+  mode: number;
   likeNum: number;
+  /** Whether the reader likes it: `isMy`, or (help replies) `likeMy` above 0. */
   isMy: boolean;
   reply: CommentReplyEntry[];
 }
@@ -93,8 +99,10 @@ export function commentEntry(row: CommentRow, ipAddress: string, now?: number): 
     name: text(row.Creator),
     desc: text(row.Content),
     time: shownTime(row.CreateDate, now),
+    listpic: pictureAddresses(row.Picture, ipAddress),
+    mode: pictureCount(row.Picture),
     likeNum: count(row.likeNum),
-    isMy: isYes(row.isMy),
+    isMy: isYes(row.isMy) || count(row.likeMy) > 0,
     reply: (Array.isArray(row.reply) ? row.reply : []).map((r) => ({ id: text(r.Id), CreateID: text(r.CreateID), name: text(r.Creator), desc: text(r.Content) })),
   };
 }
@@ -155,7 +163,8 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
   /** Reads the post; the last row answered is shown, and the users it names are looked up. */
   async function loadMainData(): Promise<void> {
     const round = ++loadRound;
-    const answer = await calls.pagePosts(family, postConditions.byKey(family, state.id), 1, 10, waiting, access);
+    const wheres = options.liveOnly ? [...postConditions.live(), ...postConditions.byKey(family, state.id)] : postConditions.byKey(family, state.id);
+    const answer = await calls.pagePosts(family, wheres, 1, 10, waiting, access);
     const row = answer?.rows.at(-1);
     if (!row || round !== loadRound) return;
     const card = buildPostCard(row, family, { ipAddress: deps.ipAddress, now: clock() });

@@ -31,6 +31,10 @@ export interface CommunityPost {
   Address?: string;
   /** Latitude and longitude joined by ",", latitude first. */
   Longitude?: string;
+  /** The help family's contact of a request. */
+  ContactPerson?: string;
+  ContactNumber?: string;
+  ContactAddress?: string;
   CreateID?: string;
   Creator?: string;
   CreateDate?: string;

@@ -17,10 +17,19 @@ export interface PostCardOptions {
   topic?: 'link' | 'text' | 'alwaysLink';
   /** The nine-picture grid of a feed, or every picture. */
   pictures?: 'nine' | 'all';
-  /** The foot row: with the share item, without it, or none (a details page has a row of its own). */
-  foot?: 'share' | 'counts' | 'none';
+  /**
+   * The foot row: with the share item, without it, or none (a details page has a row of its own);
+   * "help": the red "帮助TA", which opens the details, and "联系TA", which calls the contact.
+   */
+  foot?: 'share' | 'counts' | 'help' | 'none';
+  /** The like toggle at the right of the head (a family whose foot has no counters). */
+  headLike?: boolean;
+  /** The title stands in the collapsible text block, in place of the text (help requests). */
+  titleAsText?: boolean;
   /** A tap on the title or the text opens the details. */
   opensDetails?: boolean;
+  /** Any tap on the card opens the details, but on its toggles, pictures, place and buttons. */
+  tapAnywhere?: boolean;
 }
 
 /** The pictures of the like and collect toggles: off, then on. */

@@ -65,6 +65,21 @@ describe('openUrl', () => {
   });
 });
 
+describe('makePhoneCall', () => {
+  it.each([
+    ['a mobile number', '13912345678', 'tel:13912345678'],
+    ['a line with its area code, trimmed', ' 0512-63000000 ', 'tel:0512-63000000'],
+    ['a number carrying more than digits', '139?x=1#y', 'tel:139%3Fx%3D1%23y'],
+    ['an empty number, left to the phone', '', 'tel:'],
+  ])('%s: %s', async (_name, number, url) => {
+    const { runtime, probe } = await load();
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    runtime.makePhoneCall(number);
+    expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+    expect(probe?.openedUrls).toEqual([url]);
+  });
+});
+
 describe('device services and the test probe', () => {
   it('records vibrations and the badge, which never goes below 0', async () => {
     const { runtime, probe } = await load();

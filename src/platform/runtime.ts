@@ -68,6 +68,14 @@ export function openUrl(url: string): void {
 }
 
 /**
+ * Starts a phone call to the number through the phone's call facility. The number is data: it is
+ * encoded into the call address, so that nothing typed into it changes the address.
+ */
+export function makePhoneCall(phoneNumber: string): void {
+  openUrl(`tel:${encodeURIComponent(String(phoneNumber ?? '').trim())}`);
+}
+
+/**
  * The browser edition cannot install a resource package: that rejects, and callers treat it as a failed
  * installation. A full package is handed to the browser as a file download, which is as far as a
  * browser can take it.

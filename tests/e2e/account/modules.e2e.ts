@@ -14,6 +14,8 @@ const entries = (page: Page) => view(page).locator('.modules__item');
 const titles = (page: Page) => entries(page).locator('.message-row__title').allInnerTexts();
 const entry = (page: Page, id: string) => view(page).locator(`.modules__item[data-msg="${id}"]`);
 const logged = (path: string) => session().server.log.entries({ path });
+// The page's own look-ups of a message's post, by its `DSYSID`; the details page it opens reads the post too.
+const postLookups = () => logged('api/MD_AskForHelp/getPageData').filter((e) => String((e.body as { wheres?: unknown }).wheres).includes('"DSYSID"'));
 const stored = (id: string) => session().server.db.table<ModuleMessage>('Sys_MsgReceiver').find({ DSYSID: id });
 
 /** W1002's unread help requests: M0102 (today, its post deleted), M0101 (yesterday), M0103 (no post). */
@@ -59,7 +61,7 @@ describe('unread-messages page', () => {
     await expect.poll(() => session().routes(page)).toEqual(['pages/home/home', 'pages/home/modules', 'pages/askforhelp/details/details']);
     expect((await session().stack(page))[2]?.query).toEqual({ id: 'HLP001' });
     expect(logged(confirmPath).map((e) => e.query)).toEqual([{ DSYSID: 'M0101', DSYSTEMCODE: '90', DRECVCODE: 'W1002', DAFFIRMREMARK: '' }]);
-    const read = logged('api/MD_AskForHelp/getPageData');
+    const read = postLookups();
     expect(read.map((e) => e.body)).toEqual([{ wheres: JSON.stringify([{ name: 'DSYSID', value: 'HS0001' }]) }]);
     expect(stored('M0101')?.DISAFFIRM).toBe(1);
     // The true confirmation reloaded the list under the details page; going back asks nothing more.
@@ -106,7 +108,7 @@ describe('unread-messages page', () => {
     await entry(page, 'M0103').click();
     await page.waitForTimeout(300);
     expect(logged(confirmPath)).toHaveLength(0);
-    expect(logged('api/MD_AskForHelp/getPageData')).toHaveLength(0);
+    expect(postLookups()).toHaveLength(0);
     expect(stored('M0103')?.DISAFFIRM).toBe(0);
   });
 
@@ -116,7 +118,7 @@ describe('unread-messages page', () => {
     await entry(page, 'M0101').dblclick();
     await expect.poll(async () => (await session().stack(page)).length).toBe(2);
     await page.waitForTimeout(300);
-    expect(logged('api/MD_AskForHelp/getPageData')).toHaveLength(1);
+    expect(postLookups()).toHaveLength(1);
     expect(await session().stack(page)).toHaveLength(2);
   });
 
