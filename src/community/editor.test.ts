@@ -195,6 +195,19 @@ describe('saving', () => {
     expect(s.toasts).toEqual(['发布成功']);
   });
 
+  it('says "发布成功" and goes back when the module message cannot be looked up', async () => {
+    const s = scripted({
+      'api/users/getCurrentUserInfo': user,
+      'api/Base_AideData/getPageData': typeAnswer,
+      'api/MD_PictureUpload/getPageData': { rows: [{ PicId: 'PIC9', DSYSID: 'PS9', Title: 't', Content: 'c', Type: '2701' }], total: 1 },
+    });
+    s.reactivate.mockRejectedValueOnce(new Error('lookup failed'));
+    await s.editor.load('PIC9');
+    expect(await s.editor.savePost(1)).toBe('saved');
+    expect(s.toasts).toEqual(['发布成功']);
+    expect(s.backs).toEqual([500]);
+  });
+
   it('takes a picked type over a draft\'s unlisted one', async () => {
     const s = scripted({
       'api/users/getCurrentUserInfo': user,

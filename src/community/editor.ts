@@ -269,7 +269,8 @@ export function createPostEditor(deps: EditorDeps) {
         return 'refused';
       }
       // Published from a draft: its module message is offered to the readers again.
-      if (action === 'update' && publish === 1 && state.DSYSID !== '') await deps.reactivate(state.DSYSID);
+      // A failed lookup has been reported by http; the post is published all the same.
+      if (action === 'update' && publish === 1 && state.DSYSID !== '') await deps.reactivate(state.DSYSID).catch(() => false);
       deps.toast(SAVED_TEXT);
       deps.backLater(500);
       saved = true;
