@@ -5,6 +5,7 @@ import { runQuery } from '../engine/query';
 import { defineTable, type TableSchema } from '../engine/schema';
 import { ok, refused, type Row } from '../engine/types';
 import type { ProcedureContext } from '../registry';
+import { countNewVote } from '../tables/recording';
 import { standInFamily } from './families';
 import { FamilyStore, field, nextId, now, record, signedInUser, text, userById } from './store';
 
@@ -125,6 +126,7 @@ function addVote(ctx: ProcedureContext): unknown {
   for (const option of options) {
     items(ctx).insert({ Id: nextId(items(ctx)), VoteId: vote.VoteId, Item: text(field(option, 'Item')), CreateID: me.DSYSID, Creator: me.DWORKERNAME, CreateDate: created });
   }
+  if (vote.Belong === 'N') countNewVote(ctx.db, me.UserName);
   return ok('发布成功', structuredClone(vote));
 }
 

@@ -37,19 +37,22 @@ export function formatDateTime(d: Date): string {
   return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-const relativeDate = /^@today([+-]\d+)?(?: (\d{2}:\d{2}(?::\d{2})?))?$/;
+const relativeDate = /^@(today|monthStart)([+-]\d+)?(?: (\d{2}:\d{2}(?::\d{2})?))?$/;
 
 /**
  * Lists preset their date search to today, so seeds may name days relative to the seeding day:
  * "@today", "@today-3", "@today+1 14:30:00", "@today+1 14:30" and "@now" become local "YYYY-MM-DD[ HH:mm[:ss]]" texts.
+ * "@monthStart" is the first day of the seeding day's month ("@monthStart-1" the last of the month
+ * before), so that seeds of "this month" hold on any day.
  */
 export function resolveFixtureValue(value: unknown, now: Date): unknown {
   if (typeof value !== 'string' || !value.startsWith('@')) return value;
   if (value === '@now') return formatDateTime(now);
   const m = relativeDate.exec(value);
   if (!m) return value;
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(m[1] ?? 0));
-  return m[2] ? `${formatDate(day)} ${m[2]}` : formatDate(day);
+  const first = m[1] === 'monthStart' ? 1 : now.getDate();
+  const day = new Date(now.getFullYear(), now.getMonth(), first + Number(m[2] ?? 0));
+  return m[3] ? `${formatDate(day)} ${m[3]}` : formatDate(day);
 }
 
 export function resolveFixtureRows(rows: readonly Row[], now: Date = new Date()): Row[] {

@@ -16,3 +16,4 @@ import './production';
 import './financeReports';
 import '../community/tables';
 import '../community/votes';
+import './recording';

@@ -26,6 +26,15 @@ describe('family table', () => {
     expect(family && detailsUrl(family, 'a&b=c#d')).toBe('/pages/pictureupload/details/details?id=a%26b%3Dc%23d');
   });
 
+  it.each([
+    ['N', 2, '/pages/talk/details/details?id=VOTE01&type=2'],
+    ['N', 1, '/pages/talk/details/details?id=VOTE01&type=1'],
+    ['P', 2, '/pages/pictureupload/details/details?id=VOTE01'],
+  ] as const)('names the card kind in the details address of family %s only where its links carry one (kind %s)', (letter, kind, url) => {
+    const family = familyOf(letter);
+    expect(family && detailsUrl(family, 'VOTE01', kind)).toBe(url);
+  });
+
   it('gives every family its own letter, tables and key fields', () => {
     for (const field of ['letter', 'postTable', 'operateTable', 'replyTable', 'keyField', 'noticeKey', 'tabBarSet'] as const) {
       expect(new Set(communityFamilies.map((f) => f[field])).size).toBe(communityFamilies.length);

@@ -26,9 +26,13 @@ export interface CommunityFamily {
   noticeKey: 'picId' | 'helpId' | 'newId' | 'videoId' | 'insId';
   /** Folder of the family's pages, below which its details page and feed lie. */
   routeFolder: string;
-  /** Details page of one post; `detailsQuery` follows the post key. */
+  /** Details page of one post, opened with the post key as `id`. */
   detailsRoute: string;
-  detailsQuery: string;
+  /**
+   * Put after the post key of details and share links, followed by the card's kind (new products:
+   * "&type=", 1 a post, 2 a vote); none: the family has one kind of card.
+   */
+  kindQuery?: string;
   /** The feed, with the query the home tile gives it. */
   feed: string;
   /** The topic feed, opened with the query `Topic`; none: the family has no topics. */
@@ -44,8 +48,6 @@ export interface CommunityFamily {
   /** Folder of the web edition's share page ("pages/" + folder + "/details/detailsForShare"); none: no sharing. */
   shareFolder?: string;
   shareSummary?: string;
-  /** Put after the post key of a share link, followed by the card's kind (new products: "&type="). */
-  shareExtra?: string;
   /** `usePath` of the family's `kvt-tabbar` set. */
   tabBarSet: number;
   /** The item of that set that shows the unread badge; none: the set shows no badge. */
@@ -54,6 +56,8 @@ export interface CommunityFamily {
   typeParent?: number;
   /** The post type taken when none was chosen. */
   defaultType?: string;
+  /** The post type code that is no type but the feed's ranking tab. */
+  rankingType?: string;
   /** The post field holding the ","-joined picture paths. */
   pictureField: 'Picture' | 'CoverImage';
   /** The table whose `upload` action stores the post's pictures or video. */
@@ -78,7 +82,6 @@ export const communityFamilies: readonly CommunityFamily[] = [
     noticeKey: 'picId',
     routeFolder: 'pages/pictureupload',
     detailsRoute: '/pages/pictureupload/details/details',
-    detailsQuery: '',
     feed: '/pages/pictureupload/list/list',
     topicRoute: '/pages/pictureupload/list/topiclist',
     releaseRoute: '/pages/pictureupload/release/release',
@@ -106,7 +109,6 @@ export const communityFamilies: readonly CommunityFamily[] = [
     noticeKey: 'helpId',
     routeFolder: 'pages/askforhelp',
     detailsRoute: '/pages/askforhelp/details/details',
-    detailsQuery: '',
     feed: '/pages/askforhelp/list/AskForHelp_list',
     releaseRoute: '/pages/askforhelp/release/release',
     tilePicture: '/static/images/other/pic-c2.png',
@@ -127,7 +129,7 @@ export const communityFamilies: readonly CommunityFamily[] = [
     noticeKey: 'newId',
     routeFolder: 'pages/talk',
     detailsRoute: '/pages/talk/details/details',
-    detailsQuery: '&type=1',
+    kindQuery: '&type=',
     feed: '/pages/talk/list/list?itemId=b006',
     topicRoute: '/pages/talk/list/topiclist',
     releaseRoute: '/pages/talk/release/release',
@@ -136,7 +138,6 @@ export const communityFamilies: readonly CommunityFamily[] = [
     tilePicture: '/static/images/other/pic-c6.png',
     shareFolder: 'talk',
     shareSummary: '新品发布分享',
-    shareExtra: '&type=',
     tabBarSet: 5,
     badgeItem: 3,
     pictureField: 'Picture',
@@ -155,7 +156,6 @@ export const communityFamilies: readonly CommunityFamily[] = [
     noticeKey: 'videoId',
     routeFolder: 'pages/videoupload',
     detailsRoute: '/pages/videoupload/details/details',
-    detailsQuery: '',
     feed: '/pages/videoupload/list/list',
     topicRoute: '/pages/videoupload/list/topiclist',
     releaseRoute: '/pages/videoupload/release/release',
@@ -181,7 +181,6 @@ export const communityFamilies: readonly CommunityFamily[] = [
     noticeKey: 'insId',
     routeFolder: 'pages/InspirationalSharing',
     detailsRoute: '/pages/InspirationalSharing/details/details',
-    detailsQuery: '',
     feed: '/pages/InspirationalSharing/list/list',
     topicRoute: '/pages/InspirationalSharing/list/topiclist',
     releaseRoute: '/pages/InspirationalSharing/release/release',
@@ -193,6 +192,7 @@ export const communityFamilies: readonly CommunityFamily[] = [
     tabBarSet: 6,
     badgeItem: 2,
     typeParent: 28,
+    rankingType: '2803',
     pictureField: 'Picture',
     uploadTable: 'MD_InspirationalSharing',
     anonymity: true,
@@ -218,9 +218,14 @@ export function family(letter: FamilyLetter): CommunityFamily {
   return found;
 }
 
-/** Details page of a post, with the post key percent-encoded. */
-export function detailsUrl(f: CommunityFamily, key: string): string {
-  return `${f.detailsRoute}?id=${encodeURIComponent(key)}${f.detailsQuery}`;
+/** The kind of a card after the post key, for a family whose links name it. */
+export function kindSuffix(f: CommunityFamily, kind: 1 | 2 = 1): string {
+  return f.kindQuery === undefined ? '' : `${f.kindQuery}${kind}`;
+}
+
+/** Details page of a post (new products: or of a vote, kind 2), with the post key percent-encoded. */
+export function detailsUrl(f: CommunityFamily, key: string, kind: 1 | 2 = 1): string {
+  return `${f.detailsRoute}?id=${encodeURIComponent(key)}${kindSuffix(f, kind)}`;
 }
 
 /** The post key of a row of the family's post table, as text; empty when the row lacks it. */

@@ -3,7 +3,7 @@ import { onBackPress } from '@/platform/pages';
 import { closeShareSheet, isShareSheetShown, showShareSheet, type ShareSheetOptions, type ShareTargetSpec } from '@/platform/share';
 import { http } from '@/util/http';
 import { settings } from '@/util/settings';
-import type { CommunityFamily } from './families';
+import { kindSuffix, type CommunityFamily } from './families';
 import type { CommunityCalls } from './calls';
 
 /**
@@ -12,8 +12,7 @@ import type { CommunityCalls } from './calls';
  */
 export function shareLink(family: CommunityFamily, key: string, kind: 1 | 2 = 1, shareUrl: string = http.shareUrl): string | undefined {
   if (!family.shareFolder) return undefined;
-  const extra = family.shareExtra === undefined ? '' : `${family.shareExtra}${kind}`;
-  return `${shareUrl}index.html#/pages/${family.shareFolder}/details/detailsForShare?id=${encodeURIComponent(key)}${extra}`;
+  return `${shareUrl}index.html#/pages/${family.shareFolder}/details/detailsForShare?id=${encodeURIComponent(key)}${kindSuffix(family, kind)}`;
 }
 
 export interface SharedPost {

@@ -1,0 +1,105 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { DevServer } from '../server';
+import { resolveFixtureValue } from '../engine/fixtures';
+import { call, useTestServer, wheres } from '../testHelpers';
+import type { MD_Recording } from '../tables/recording';
+
+let server: DevServer;
+/** W1001, 张敏, row id 2; has a recording row with 3 unseen votes. */
+let zhang: string;
+/** W1002, 李强, without a recording row. */
+let li: string;
+/** Admin, with a recording row at 0. */
+let admin: string;
+useTestServer('W1001', (s, t) => {
+  server = s;
+  zhang = t;
+  li = s.auth.issue('W1002');
+  admin = s.auth.issue('Admin');
+});
+
+interface Page {
+  rows: Record<string, unknown>[];
+  total: number;
+}
+const post = <T = { status: boolean; message: string }>(path: string, body: unknown, token: string) => call<T>(server, path, { body, token }).then((r) => r.body);
+const page = (path: string, conditions: { name: string; value: unknown; displayType?: string }[], token: string, rows = 50) =>
+  post<Page>(path, { page: 1, rows, wheres: wheres(...conditions) }, token);
+const recording = (UsersId: string) => server.db.table<MD_Recording>('MD_Recording').where((r) => r.UsersId === UsersId)[0];
+
+describe('fixture month token', () => {
+  it.each([
+    ['@monthStart', '2026-03-01'],
+    ['@monthStart 00:00:00', '2026-03-01 00:00:00'],
+    ['@monthStart+2 10:00:00', '2026-03-03 10:00:00'],
+    ['@monthStart-1 10:00:00', '2026-02-28 10:00:00'],
+    ['@today-1', '2026-03-14'],
+  ])('%s on 15 March is %s', (token, expected) => {
+    expect(resolveFixtureValue(token, new Date(2026, 2, 15, 9, 0, 0))).toBe(expected);
+  });
+
+  it('gives the 1st of the month on the 1st, and "@today-1" falls into the month before', () => {
+    const first = new Date(2026, 0, 1, 9, 0, 0);
+    expect(resolveFixtureValue('@monthStart', first)).toBe('2026-01-01');
+    expect(resolveFixtureValue('@today-1', first)).toBe('2025-12-31');
+  });
+});
+
+describe('the month of new products', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const today = new Date();
+  const month = `${today.getFullYear()}-${pad(today.getMonth() + 1)}`;
+  const lastDay = new Date(today.getFullYear(), today.getMonth() + 1, 0).getDate();
+
+  it('reads a bare date after "GT" as that day\'s midnight: the post of the first midnight falls outside', async () => {
+    const answer = await page(
+      'api/MD_NewProductRelease/getPageData',
+      [
+        { name: 'IsDelete', value: 0 },
+        { name: 'State', value: 1 },
+        { name: 'CreateDate', value: `${month}-01`, displayType: 'GT' },
+        { name: 'CreateDate', value: `${month}-${pad(lastDay)} 23:59:59`, displayType: 'LessOrequal' },
+      ],
+      zhang,
+      2000,
+    );
+    const ids = answer.rows.map((r) => r.NewId);
+    expect(ids).not.toContain('NEW007');
+    expect(ids).not.toContain('NEW006');
+    expect(ids).toEqual(expect.arrayContaining(['NEW002', 'NEW003', 'NEW004', 'NEW005']));
+    expect(answer.rows.find((r) => r.NewId === 'NEW004')).toMatchObject({ v3: 3, v2: 2 });
+  });
+});
+
+describe('unseen votes', () => {
+  const read = (token: string, UsersId: string) => page('api/MD_Recording/getPageData', [{ name: 'UsersId', value: UsersId }], token);
+  const clear = (token: string, mainData: Record<string, unknown>) => post('api/MD_Recording/update', { mainData, detailData: null, delKeys: null, Extra: null }, token);
+
+  it('answers only the signed-in account\'s own row, whatever account is named', async () => {
+    expect((await read(zhang, 'W1001')).rows).toEqual([{ Id: 1, UsersId: 'W1001', MsgCount: 3 }]);
+    expect((await read(zhang, 'Admin')).rows).toEqual([]);
+    expect((await read(li, 'W1002')).rows).toEqual([]);
+  });
+
+  it('lets an account clear its own row only', async () => {
+    expect(await clear(admin, { Id: 1, UsersId: 'W1001', MsgCount: 0 })).toMatchObject({ status: false });
+    expect(recording('W1001')?.MsgCount).toBe(3);
+    expect(await clear(zhang, { Id: 1, UsersId: 'W1001', MsgCount: 0 })).toMatchObject({ status: true });
+    expect(recording('W1001')?.MsgCount).toBe(0);
+    expect(await clear(zhang, { Id: 1, UsersId: 'W1001', MsgCount: -1 })).toMatchObject({ status: false });
+    expect(await post('api/MD_Recording/add', { mainData: { UsersId: 'W1002', MsgCount: 9 } }, li)).toMatchObject({ status: false });
+  });
+
+  it('counts a new new-product vote for everyone but its author', async () => {
+    const vote = { mainData: { Title: '选色', IsSelectMultiple: 0, EndTime: '2099-01-01 00:00:00', Belong: 'N', State: 1 }, detailData: [{ Item: '红' }, { Item: '蓝' }], delKeys: null, Extra: null };
+    expect(await post('api/MD_Vote/add', vote, admin)).toMatchObject({ status: true });
+    expect(recording('W1001')?.MsgCount).toBe(4);
+    expect(recording('Admin')?.MsgCount).toBe(0);
+  });
+
+  it('answers a vote without options with an empty option list', async () => {
+    const answer = await page('api/MD_Vote/getPageData', [{ name: 'VoteId', value: 'VOTE04' }], zhang);
+    expect(answer.rows[0]).toMatchObject({ count1: 0, MD_VoteItem: [], IsSelectMultiple: 1 });
+  });
+});
