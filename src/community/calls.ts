@@ -14,6 +14,7 @@ import {
 } from '@/components/grid';
 import type { ActionAnswer, CurrentUser } from '@/store/records';
 import type { CommunityFamily, OperationCode } from './families';
+import type { RecordingRow, VoteRow } from './newProducts';
 import {
   OperateType,
   notificationKinds,
@@ -205,6 +206,23 @@ export function createCommunityCalls(post: PostFn) {
       body: unknown = null,
     ): Promise<T[] | undefined> {
       return collectionList<T>(await post<unknown>(collectionUrl(family, type, pageNo, pageSize), body, waiting));
+    },
+
+    /** One page of votes, or nothing for an answer without `rows`. */
+    async pageVotes(wheres: ConditionRecord[], page = 1, rows = 5, waiting: Waiting = true): Promise<PagingAnswer<VoteRow> | undefined> {
+      return pageOf<VoteRow>(await post<unknown>(tableAction('MD_Vote', 'getPageData'), pagingBody(wheres, page, rows), waiting));
+    },
+
+    /** The login account's row of unseen new-product votes; nothing when it has none. */
+    async unseenVotes(account: string, waiting: Waiting = true): Promise<RecordingRow | undefined> {
+      const answer = pageOf<RecordingRow>(await post<unknown>(tableAction('MD_Recording', 'getPageData'), pagingBody([eq('UsersId', account)], 1, 5000), waiting));
+      return answer?.rows[0];
+    },
+
+    /** Sets that row's count to 0; whether the server took it. */
+    async clearUnseenVotes(recId: string, account: string, waiting: Waiting = true): Promise<boolean> {
+      const answer = await post<ActionAnswer | null>(tableAction('MD_Recording', 'update'), createWriteRequest({ Id: recId, UsersId: account, MsgCount: 0 }), waiting);
+      return answer?.status === true;
     },
 
     /** The signed-in user's record, by whose `dsysid` the community names users; nothing on a false status. */

@@ -2,6 +2,7 @@
 import { isEmpty } from '@/util/base';
 import { timeago } from '@/util/timeago';
 import type { CommunityFamily } from './families';
+import type { VoteShown } from './newProducts';
 import { isYes, type CommunityPost } from './records';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -70,6 +71,9 @@ export interface PostCard {
   v4: number;
   state: number;
   isDelete: number;
+  /** 1 a post, 2 a vote (new products), which shows its vote block instead of the counters. */
+  kind: 1 | 2;
+  vote?: VoteShown;
 }
 
 export interface CardOptions {
@@ -122,5 +126,6 @@ export function buildPostCard(post: CommunityPost, family: CommunityFamily, opti
     v4: count(post.v4),
     state: count(post.State),
     isDelete: count(post.IsDelete),
+    kind: 1,
   };
 }

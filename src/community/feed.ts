@@ -69,7 +69,7 @@ export function offersFollow(card: Pick<PostCard, 'authorId'>, me: string | unde
  * this height holds the place of a card not drawn yet. Close is enough: the browser keeps the view
  * in place when a card above it is drawn taller or shorter.
  */
-export function estimatedCardHeight(card: Pick<PostCard, 'title' | 'text' | 'topic' | 'mode' | 'address'>): number {
+export function estimatedCardHeight(card: Pick<PostCard, 'title' | 'text' | 'topic' | 'mode' | 'address'> & Partial<Pick<PostCard, 'vote'>>): number {
   const lines = (text: string, perLine: number, most = Infinity) => Math.min(most, Math.max(1, Math.ceil(text.length / perLine)));
   let units = 20 + 48 + 100 + lines(card.title, 21) * 48 + 8 + (card.text === '' ? 0 : lines(card.text, 24, 3) * 45);
   if (card.topic !== '') units += 54;
@@ -77,6 +77,8 @@ export function estimatedCardHeight(card: Pick<PostCard, 'title' | 'text' | 'top
   else if (card.mode === 2) units += 266;
   else if (card.mode >= 3) units += Math.ceil(Math.min(card.mode, 9) / 3) * 215 + 16;
   if (card.address !== '') units += 56;
+  // A vote's label, options and end line stand where a post's counters do.
+  if (card.vote) return units + 100 + card.vote.options.length * 92;
   return units + 86;
 }
 

@@ -4,6 +4,8 @@ export interface PostCardOptions {
   letter?: boolean;
   /** The follow button, on others' posts. */
   follow?: boolean;
+  /** The follow button also on one's own posts, where a tap says "无法关注自己". */
+  followSelf?: boolean;
   /** The close mark that takes the card out of the list. */
   close?: boolean;
   /** The "删除" button of one's own posts and drafts. */
