@@ -167,15 +167,15 @@ describe('new-product feed', () => {
   });
 
   it('takes no vote tap until the reader is known, then votes as the reader', async () => {
-    session().server.faults.set({ path: 'api/users/getCurrentUserInfo', delayMs: 1500, times: 1 });
+    session().server.faults.set({ path: 'api/users/getCurrentUserInfo', delayMs: 3000, times: 1 });
     const page = await session().open({ signedIn: 'W1001', hash: `#/${FEED}` });
     await tabs(page).nth(1).click();
     const option = card(page, 'VOTE01').locator('.kvt-vote').first();
     await option.click();
     await page.waitForTimeout(300);
     expect(voteDetailCalls()).toEqual([]);
-    await session().server.log.waitFor({ path: 'api/users/getCurrentUserInfo' });
-    await page.waitForTimeout(1500);
+    // The follow buttons come with the reader's id.
+    await card(page, 'VOTE01').locator('.kvt-follow-a2').waitFor({ timeout: 10_000 });
     await option.click();
     await expect.poll(() => voteDetailCalls()).toEqual(['api/MD_VoteDetail/getPageData', 'api/MD_VoteDetail/add']);
     expect(reads('api/MD_VoteDetail/getPageData')[0]?.wheres).toContainEqual({ name: 'CreateID', value: '2' });
