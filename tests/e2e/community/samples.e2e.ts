@@ -173,8 +173,8 @@ describe('the sample message screens', () => {
     expect(await letters.evaluateAll((els) => els.map((e) => e.querySelector('.sample-row__unread') !== null))).toEqual([true, true, false, false]);
     const name = (await letters.nth(2).locator('.sample-row__name').innerText()).trim();
     await letters.nth(2).click();
-    const stack = await session().stack(page);
-    expect(stack.at(-1)).toMatchObject({ route: 'pages/message/letter/details/details', query: { name }, title: name });
+    // The chat sets its title from the query once it has loaded.
+    await expect.poll(() => session().stack(page).then((s) => s.at(-1))).toMatchObject({ route: 'pages/message/letter/details/details', query: { name }, title: name });
     const chat = view(page).locator('.sample-chat');
     expect(await chat.locator('.sample-chat__line--mine').count()).toBe(2);
     expect(await chat.locator('.sample-chat__line--theirs').count()).toBe(1);
