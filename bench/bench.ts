@@ -73,11 +73,15 @@ function sizes(): void {
     if (size > largest.size) largest = { name: p.src ?? p.file, size };
   }
   rows.push({ figure: `largest page chunk (gzip): ${largest.name}`, value: largest.size, unit: 'KB', budget: 50 });
-  // The PDF library travels with the viewer alone: none of it may be in what the first load fetches.
-  const viewer = Object.values(manifest).find((c) => c.src === 'src/platform/webview/PdfViewer.vue');
-  if (viewer) {
-    rows.push({ figure: 'PDF viewer with its library, loaded with the viewer (gzip)', value: gz(viewer.file), unit: 'KB' });
-    rows.push({ figure: 'PDF viewer and library inside the first load (gzip)', value: first.js.has(viewer.file) ? gz(viewer.file) : 0, unit: 'KB', budget: 0 });
+  // The heavy libraries travel with their own views alone: none of them may be in what the first load fetches.
+  for (const [src, name] of [
+    ['src/platform/webview/PdfViewer.vue', 'PDF viewer'],
+    ['src/platform/scanner/ScannerView.vue', 'code scanner'],
+  ] as const) {
+    const view = Object.values(manifest).find((c) => c.src === src);
+    if (!view) continue;
+    rows.push({ figure: `${name} with its library, loaded with the ${name} (gzip)`, value: gz(view.file), unit: 'KB' });
+    rows.push({ figure: `${name} and library inside the first load (gzip)`, value: first.js.has(view.file) ? gz(view.file) : 0, unit: 'KB', budget: 0 });
   }
 }
 
