@@ -16,7 +16,7 @@ describe('requisition tables and view', () => {
     expect(garment.rows.every((r) => r.DMODULENO === '556301')).toBe(true);
     expect(garment.rows.filter((r) => r.DSYSID === 'GC0000000001').map((r) => r.DSEQ)).toEqual([1, 2]);
     const yarn = await view({ name: 'DMODULENO', value: '535801' });
-    expect(yarn.rows.map((r) => r.DSYSID).sort()).toEqual(['SL0000000001', 'SL0000000002']);
+    expect(yarn.rows.map((r) => r.DSYSID).sort()).toEqual(['SL0000000001', 'SL0000000002', 'SL0000000003', 'SL0000000003', 'SL0000000003']);
     expect(yarn.rows.find((r) => r.DSYSID === 'SL0000000002')?.DSEQ).toBeUndefined();
   });
 

@@ -46,6 +46,8 @@ export interface WM_GarmentsClaimDts extends ItemRow {
   DORDERNO?: string;
   DORDERSYSID?: string;
   DORDERSEQ?: number;
+  /** Set by the ship-out of a scanned yarn row. */
+  DISACCOUNTING?: boolean;
 }
 
 /** A line of `UV_WM_GarmentsClaim`: one row with its header's fields, or a header without rows. */
@@ -58,6 +60,7 @@ const claimFields = [
 const claimRowFields = [
   ...itemRowFields, 'DSECTION', 'DSSALEOPID', 'DTOSSALEOPID', 'DBATCH', 'DLENGTH', 'DFJCOST', 'DKCLENGTH', 'DKCUNIT', 'DCONTRACTNO',
   'DORDERITEMCODE', 'DPRICETYPE', 'DSPTNCODE', 'DTEXTURE', 'DSAMPLETYPE', 'DAFTERFINISH', 'DORDERNO', 'DORDERSYSID', 'DORDERSEQ',
+  'DISACCOUNTING',
 ] as const satisfies readonly (keyof WM_GarmentsClaimDts)[];
 
 export const requisitions = defineDocumentKind({

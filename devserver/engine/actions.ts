@@ -22,7 +22,7 @@ type Right = 'Add' | 'Update' | 'Delete';
  * Whether the menu grants this right on the table: the first menu item that names the table (letter
  * case ignored), as the app's grid finds it; without such an item nothing is granted.
  */
-function menuGrants(db: Database, table: string, right: Right): boolean {
+export function menuGrants(db: Database, table: string, right: Right): boolean {
   const want = table.toLowerCase();
   const item = db.find('Sys_Menu')?.all().find((i) => typeof i.tableName === 'string' && i.tableName.toLowerCase() === want);
   return Array.isArray(item?.permission) && item.permission.includes(right);

@@ -8,4 +8,5 @@ import './messages';
 import './quotation';
 import './garmentQuotation';
 import './dashboards';
+import './warehouse';
 import '../community/index';

@@ -14,6 +14,7 @@ import './garmentQuotation';
 import './dashboards';
 import './production';
 import './financeReports';
+import './warehouse';
 import '../community/tables';
 import '../community/votes';
 import './recording';

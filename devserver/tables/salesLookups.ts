@@ -20,10 +20,20 @@ export interface UV_Base_Saleopid {
   DNAME?: string;
 }
 
-/** Garment stock by style, colour and size. */
+/** Garment and sample stock by style, colour and size, of the warehouses of type 10 and 9. */
 export interface UV_WM_CStock {
   DSYSID: string;
+  DWHTYPE?: string;
+  DWHCODE?: string;
+  DWHNAME?: string;
+  DSSALEOPID?: string;
+  DFITEMCODE?: string;
+  DCONTRACTNO?: string;
   DITEMCODE: string;
+  DITEMSTD?: string;
+  DITEMELMT?: string;
+  DBATCH?: string;
+  DPRICE?: number;
   DITEMNAME?: string;
   DCOLORCODE?: string;
   DCOLORNAME?: string;
@@ -54,4 +64,5 @@ export const garmentStockView = defineTable<UV_WM_CStock>({
   readonly: true,
   sortable: ['DSYSID', 'DITEMCODE', 'DCOLORCODE', 'DLENGTH'],
   defaultOrder: [{ field: 'DSYSID', direction: 'asc' }],
+  summary: ['DLENGTH'],
 });

@@ -59,6 +59,22 @@ describe('the conditions of a document list', () => {
     expect(conditions({ ...base, ...variant }, [start])).toEqual(want);
   });
 
+  it('sends a condition only while its own test holds of the list so far', () => {
+    const alone = { name: 'DWHTYPE', value: '9', when: (w: readonly ConditionRecord[]) => w.length === 0 };
+    const variant = { ...base, fixed: [alone, { name: 'DLENGTH', value: 0, displayType: 'GT' }] };
+    expect(conditions(variant)).toEqual([{ name: 'DWHTYPE', value: '9' }, { name: 'DLENGTH', value: 0, displayType: 'GT' }]);
+    expect(conditions(variant, [start])).toEqual([start, { name: 'DLENGTH', value: 0, displayType: 'GT' }]);
+  });
+
+  it('names the table a view reads on every request, and none unless asked', () => {
+    const request: PagingRequest = { page: 1, rows: 30, order: 'desc', wheres: [] };
+    run(documentListOptions({ ...base, tableName: 'UV_WM_IOFormCy' }), 'searchBefore', request);
+    expect(request.TableName).toBe('UV_WM_IOFormCy');
+    const plain: PagingRequest = { page: 1, rows: 30, order: 'desc', wheres: [] };
+    run(documentListOptions(base), 'searchBefore', plain);
+    expect(plain).not.toHaveProperty('TableName');
+  });
+
   it.each([
     ['DTICKETNO', 'DSYSID'],
     [undefined, 'DSYSID'],
@@ -131,6 +147,25 @@ describe('the record of a document list', () => {
     const hook = documentListOptions({ ...base, cards: { titleField: 'DTICKETNO', titleWidth: 75, textInline: true } }).extend().methods.onInited;
     hook?.call(own);
     expect(own).toMatchObject({ textInline: true, direction: 'newList', titleField: 'DTICKETNO', titleWidth: 75 });
+  });
+
+  it('keeps the grid\'s own list when it asks for no cards', () => {
+    const own = { textInline: true, direction: 'list' } as unknown as GridContext;
+    documentListOptions({ ...base, cards: false }).extend().methods.onInited?.call(own);
+    expect(own).toMatchObject({ textInline: true, direction: 'list' });
+  });
+
+  it('opens with search values of its own, in their order', () => {
+    const search = [{ field: 'DWHNAME', title: '仓库' }, { field: 'DITEMCODE', title: '编号', type: 'like' }, { field: 'DSSALEOPID', title: '归属' }];
+    expect(Object.keys(documentListOptions({ ...base, search }).searchFormFields)).toEqual(['DWHNAME', 'DITEMCODE', 'DSSALEOPID']);
+    const values = { DWHNAME: '', DSSALEOPID: '', DITEMCODE: 'C40' };
+    expect(documentListOptions({ ...base, search, values }).searchFormFields).toBe(values);
+  });
+
+  it('carries a header button when it has one', () => {
+    const action = { text: '机器扫码', icon: 'search', run: vi.fn() };
+    expect(documentListPage(documentListOptions(base), { action }).action).toBe(action);
+    expect(documentListPage(documentListOptions(base))).not.toHaveProperty('action');
   });
 
   it('opens with the search it presets, or with the grid\'s own', () => {

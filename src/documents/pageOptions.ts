@@ -10,7 +10,7 @@ import type { ButtonTable, StateButtons } from './buttons';
 import { presetSearch, type DateRule, type SearchPreset } from './dates';
 import { drawCards, listOptions, type CardLayout, type EditForm } from './descriptors';
 import type { FlagLayout } from './layout';
-import type { ListPage } from './DocumentList.vue';
+import type { HeaderAction, ListPage } from './DocumentList.vue';
 import { withQuery } from './protocol';
 import type { DocumentPages } from './types';
 import type { DetailSettings } from './useDocumentActions';
@@ -28,6 +28,8 @@ export interface FixedCondition {
   /** The operator under the capitalised key, for the one rule a server reads so. */
   DisplayType?: string;
   afterDates?: boolean;
+  /** Sent only when this holds of the conditions the request carries so far. */
+  when?: (wheres: readonly ConditionRecord[]) => boolean;
 }
 
 /**
@@ -57,10 +59,17 @@ export interface DocumentListVariant {
   add?: AddTarget;
   /** The order every request carries, over any sort field the user chose. */
   sort?: string;
-  /** The cards, where they differ from the usual ones (values under their captions). */
-  cards?: CardLayout;
+  /**
+   * The cards, where they differ from the usual ones (values under their captions); false keeps the
+   * grid's own list of one-line cells.
+   */
+  cards?: CardLayout | false;
   /** The edit form the record carries (only the grid's own popups open it). */
   edit?: EditForm;
+  /** The search values the list opens with, in the order their conditions go out; by default the form's, empty. */
+  values?: Record<string, unknown>;
+  /** The server table a view reads, set on every page request (`TableName`). */
+  tableName?: string;
 }
 
 const conditionOf = ({ name, value, displayType, DisplayType }: FixedCondition): ConditionRecord => ({
@@ -69,6 +78,11 @@ const conditionOf = ({ name, value, displayType, DisplayType }: FixedCondition):
   ...(displayType ? { displayType } : {}),
   ...(DisplayType ? { DisplayType } : {}),
 });
+
+/** Appends the conditions in order, each asked of the list as it stands when its turn comes. */
+function pushFixed(wheres: ConditionRecord[], list: readonly FixedCondition[]): void {
+  for (const c of list) if (!c.when || c.when(wheres)) wheres.push(conditionOf(c));
+}
 
 /** The conditions of a list's every request: the kind's module unless the list names its own. */
 function fixedConditions({ pages, fixed }: DocumentListVariant): FixedCondition[] {
@@ -81,13 +95,13 @@ function fixedConditions({ pages, fixed }: DocumentListVariant): FixedCondition[
  * page and to its add page for a new document.
  */
 export function documentListOptions(variant: DocumentListVariant): PageOptions {
-  const { pages, table, search, columns, dates, edit, sort, cards } = variant;
+  const { pages, table, search, columns, dates, edit, sort, cards, values, tableName } = variant;
   const fixed = fixedConditions(variant);
   const rowTap: RowTarget = variant.rowTap ?? (pages ? { route: pages.detailRoute } : 'nothing');
   const add: AddTarget = variant.add ?? (pages ? { route: pages.addRoute, emptyKey: true } : 'nothing');
   const hooks = defineGridHooks({
     onInited() {
-      drawCards(this, { textInline: false, ...cards });
+      if (cards !== false) drawCards(this, { textInline: false, ...cards });
     },
     rowClick(_i: number, row: Row) {
       if (typeof rowTap === 'object') navigateTo(withQuery(rowTap.route, { DSYSID: String(row.DSYSID ?? '') }));
@@ -96,10 +110,11 @@ export function documentListOptions(variant: DocumentListVariant): PageOptions {
     cellClick: () => true,
     searchBefore(request: PagingRequest) {
       const wheres = (request.wheres ??= []);
-      wheres.push(...fixed.filter((c) => !c.afterDates).map(conditionOf));
+      pushFixed(wheres, fixed.filter((c) => !c.afterDates));
       dates?.(wheres);
-      wheres.push(...fixed.filter((c) => c.afterDates).map(conditionOf));
+      pushFixed(wheres, fixed.filter((c) => c.afterDates));
       if (sort) request.sort = sort;
+      if (tableName) request.TableName = tableName;
       return true;
     },
     gridAddBefore() {
@@ -108,7 +123,7 @@ export function documentListOptions(variant: DocumentListVariant): PageOptions {
       return add === 'popup';
     },
   });
-  return listOptions({ table, columns, search, hooks, ...(edit ? { edit } : {}) });
+  return listOptions({ table, columns, search, hooks, ...(edit ? { edit } : {}), ...(values ? { values } : {}) });
 }
 
 export interface ListPageSettings {
@@ -121,12 +136,15 @@ export interface ListPageSettings {
   totalsEnd?: string;
   /** The search the list opens with; without one the grid's own search record stays. */
   preset?: SearchPreset;
+  /** A button in a box of its own above the totals line, run with the list's grid. */
+  action?: HeaderAction;
 }
 
 /** A document list page: its grid, its totals line and the search it opens with. */
-export function documentListPage(options: PageOptions, { totals = [], totalsEnd = '', preset }: ListPageSettings = {}): ListPage {
+export function documentListPage(options: PageOptions, { totals = [], totalsEnd = '', preset, action }: ListPageSettings = {}): ListPage {
   return {
     options,
+    ...(action ? { action } : {}),
     totals: totals.map(([caption, field, at], index) => ({ caption, field, index: at ?? index })),
     totalsEnd,
     ...(preset ? { preset: () => presetSearch(preset) } : {}),
