@@ -37,6 +37,8 @@ export interface OpenOptions {
 export interface StartOptions {
   /** The folder served at "/" instead of the web edition's build. */
   webRoot?: string;
+  /** Chromium flags beside the usual ones, such as a fake camera that plays a file. */
+  browserArgs?: string[];
 }
 
 /** One stand-in server and one browser for a test file; pages are opened per test. */
@@ -58,7 +60,8 @@ export class AppSession {
       throw new Error(options.webRoot ? `${webRoot} holds no index.html` : 'dist/ is missing: run `npm run build` before the browser tests');
     }
     const server = await startDevServer({ port: 0, webRoot, controls: true, quiet: true });
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true }).catch(async (error: unknown) => {
+    const args = [...chromiumArgs, ...(options.browserArgs ?? [])];
+    const browser = await chromium.launch({ executablePath: findChromium(), args, headless: true }).catch(async (error: unknown) => {
       await server.close();
       throw error;
     });
@@ -153,10 +156,10 @@ export class AppSession {
 }
 
 /** One session per test file: started before its tests, closed after them, reseeded before each test. */
-export function useAppSession(): () => AppSession {
+export function useAppSession(options: StartOptions = {}): () => AppSession {
   let session: AppSession | undefined;
   beforeAll(async () => {
-    session = await AppSession.start();
+    session = await AppSession.start(options);
   });
   afterAll(async () => {
     await session?.close();

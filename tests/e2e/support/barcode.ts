@@ -48,3 +48,26 @@ export function code128Rgba(text: string): { data: Uint8ClampedArray; width: num
   for (let i = 0; i < width * height; i++) data.set([pixels[i * 3] ?? 0, pixels[i * 3 + 1] ?? 0, pixels[i * 3 + 2] ?? 0, 255], i * 4);
   return { data, width, height };
 }
+
+/**
+ * A one-frame Y4M video of the barcode of `text` on white, for Chromium's fake camera
+ * (`--use-file-for-fake-video-capture`), which plays it in a loop.
+ */
+export function code128Y4m(text: string, width = 640, height = 480): Uint8Array {
+  const code = code128Rgb(text);
+  const luma = new Uint8Array(width * height).fill(235);
+  const left = Math.floor((width - code.width) / 2);
+  const top = Math.floor((height - code.height) / 2);
+  for (let y = 0; y < code.height; y++) {
+    for (let x = 0; x < code.width; x++) {
+      if (code.pixels[(y * code.width + x) * 3] === 0) luma[(top + y) * width + left + x] = 16;
+    }
+  }
+  const chroma = new Uint8Array((width / 2) * (height / 2) * 2).fill(128);
+  const head = new TextEncoder().encode(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\nFRAME\n`);
+  const out = new Uint8Array(head.length + luma.length + chroma.length);
+  out.set(head, 0);
+  out.set(luma, head.length);
+  out.set(chroma, head.length + luma.length);
+  return out;
+}
