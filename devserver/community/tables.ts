@@ -14,6 +14,7 @@ import type { Sys_MsgReceiver } from '../tables/shell';
 import type { Sys_Users } from '../tables/system';
 import { standInFamilies, type StandInFamily } from './families';
 import { readHelpReplies } from './help';
+import { readLetters } from './letters';
 import { FamilyStore, field, nextId, now, record, signedInUser, text, userById, type OperateRecord, type ReplyRecord } from './store';
 
 const storeOf = (ctx: { db: ProcedureContext['db'] }, family: StandInFamily) => new FamilyStore(ctx.db, family);
@@ -102,7 +103,8 @@ function readOperate(ctx: ProcedureContext, family: StandInFamily, schema: Table
   const me = signedInUser(ctx.db, ctx.user)?.DSYSID ?? '';
   const rows = storeOf(ctx, family)
     .operateTable.readable()
-    .filter((r) => r.CreateID === me || r.Concern === me)
+    // A mention is its addressee's alone: the generic conditions would hand anyone's out.
+    .filter((r) => (r.OperateType === 8 ? r.Concern === me : r.CreateID === me || r.Concern === me))
     .map((r) => ({ ...r, createImg: userById(ctx.db, r.CreateID)?.HeadImageUrl ?? '' }));
   return runQuery(rows, schema, pagingRequestOf(ctx));
 }
@@ -159,6 +161,8 @@ function operateSchema(family: StandInFamily): TableSchema<OperateRecord> {
       del: (ctx) => removeOperate(ctx, family),
       update: (ctx) => markRead(ctx, (id) => storeOf(ctx, family).operateTable.find({ Id: text(id) }), (r) => storeOf(ctx, family).addressee(r)),
       getPageData: (ctx) => readOperate(ctx, family, schema),
+      // Letters are read per conversation; only the tables that take letters answer them.
+      ...(family.operations.includes(7) ? { GetDetailPage: (ctx: ProcedureContext) => readLetters(ctx, family) } : {}),
     },
   };
   return schema;

@@ -148,10 +148,10 @@ export const notificationKinds: Readonly<Record<NotificationKind, { words: strin
   8: { words: '回复了你：', table: 'reply' },
 };
 
-/** The shown text of a notification; an unknown kind shows its title alone. */
+/** The shown text of a notification; a kind the app does not know shows none. */
 export function notificationText(n: CommunityNotification): string {
   const kind = notificationKinds[Number(n.operateType) as NotificationKind] as { words: string } | undefined;
-  return `${kind?.words ?? ''}${n.title ?? ''}`;
+  return kind ? `${kind.words}${n.title ?? ''}` : '';
 }
 
 /** Unread while `isRead` is not 1. */

@@ -1,4 +1,5 @@
 /** The fixed content of the sample message screens; nothing of it comes from or goes to the server. */
+import type { ChatEntry, MessageRow } from '@/community/messages/messages';
 import { staticAsset } from '@/util/staticAsset';
 
 const icon = (name: string) => staticAsset(`static/images/icon/${name}.png`);
@@ -17,16 +18,7 @@ export const HUB_ENTRIES: readonly HubEntry[] = [
   { text: '投票', icon: icon('icon-d3'), url: '/pages/vote/vote' },
 ];
 
-/** One row of the interaction list and the letter list. */
-export interface MessageRow {
-  id: string;
-  avatar: string;
-  name: string;
-  /** "HH:mm", "昨天" or "YYYY-MM-DD". */
-  date: string;
-  info: string;
-  unread: boolean;
-}
+// Dates come as "HH:mm", "昨天" or "YYYY-MM-DD".
 
 export const INTERACTIONS: readonly MessageRow[] = [
   { id: 'i1', avatar: head(1), name: '纺纱车间小林', date: '09:42', info: '赞了你的作品：秋冬色纺纱小样', unread: true },
@@ -46,17 +38,13 @@ export const LETTERS: readonly MessageRow[] = [
 
 export const letterUrl = (name: string): string => `/pages/message/letter/details/details?name=${encodeURIComponent(name)}`;
 
-export interface Bubble {
-  mine: boolean;
-  avatar: string;
-  text: string;
-}
-
 export const CHAT_DATE = '05/06 14:30';
-export const CHAT: readonly Bubble[] = [
-  { mine: true, avatar: head(5), text: '您好，合同里的交货期写的是月底，能提前到20号吗？' },
-  { mine: false, avatar: head(6), text: '可以的，我和车间确认过了，20号前可以发货。' },
-  { mine: true, avatar: head(5), text: '好的，那我这边按20号改一下合同，谢谢！' },
+const bubble = (n: number, own: boolean, text: string): ChatEntry => ({ kind: 'letter', key: `b${n}`, id: `b${n}`, avatar: head(own ? 5 : 6), writer: '', name: '', text, own });
+export const CHAT_ENTRIES: readonly ChatEntry[] = [
+  { kind: 'date', key: 'd', text: CHAT_DATE },
+  bubble(1, true, '您好，合同里的交货期写的是月底，能提前到20号吗？'),
+  bubble(2, false, '可以的，我和车间确认过了，20号前可以发货。'),
+  bubble(3, true, '好的，那我这边按20号改一下合同，谢谢！'),
 ];
 
 /** The sample lists' pull-down ends only its indicator, a second after the pull. */

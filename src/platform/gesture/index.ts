@@ -1,0 +1,1 @@
+export { longPress, LONG_PRESS_MS, type LongPressHandlers } from './longPress';
