@@ -103,12 +103,18 @@ export type ChatEntry =
   | { kind: 'date'; key: string; text: string }
   | { kind: 'letter'; key: string; id: string; avatar: string; writer: string; name: string; text: string; own: boolean };
 
-/** Oldest first, the times compared as text. */
+/**
+ * Oldest first, the times compared as text. Letters of one second come in the order they were written
+ * (by row id): the server answers newest first, which would put the later one above.
+ */
 export function sortLetters(letters: readonly Letter[]): Letter[] {
   return [...letters].sort((a, b) => {
     const x = asText(a.CreateDate);
     const y = asText(b.CreateDate);
-    return x < y ? -1 : x > y ? 1 : 0;
+    if (x !== y) return x < y ? -1 : 1;
+    const i = Number(a.Id);
+    const j = Number(b.Id);
+    return Number.isFinite(i) && Number.isFinite(j) ? i - j : 0;
   });
 }
 

@@ -10,25 +10,25 @@ describe('longPress', () => {
   it('fires once after the press was held still long enough', () => {
     const fire = vi.fn();
     const h = longPress(fire, 500);
-    h.onPointerdown(at(10, 10));
-    h.onPointermove(at(13, 12));
+    h.pointerdown(at(10, 10));
+    h.pointermove(at(13, 12));
     vi.advanceTimersByTime(499);
     expect(fire).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    h.onPointerup();
+    h.pointerup();
     vi.advanceTimersByTime(1000);
     expect(fire).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['a lift', (h: ReturnType<typeof longPress>) => h.onPointerup()],
-    ['a cancel', (h: ReturnType<typeof longPress>) => h.onPointercancel()],
-    ['leaving the element', (h: ReturnType<typeof longPress>) => h.onPointerleave()],
-    ['a move of a scroll', (h: ReturnType<typeof longPress>) => h.onPointermove(at(10, 40))],
+    ['a lift', (h: ReturnType<typeof longPress>) => h.pointerup()],
+    ['a cancel', (h: ReturnType<typeof longPress>) => h.pointercancel()],
+    ['leaving the element', (h: ReturnType<typeof longPress>) => h.pointerleave()],
+    ['a move of a scroll', (h: ReturnType<typeof longPress>) => h.pointermove(at(10, 40))],
   ])('is no press after %s', (_what, interrupt) => {
     const fire = vi.fn();
     const h = longPress(fire, 500);
-    h.onPointerdown(at(10, 10));
+    h.pointerdown(at(10, 10));
     vi.advanceTimersByTime(300);
     interrupt(h);
     vi.advanceTimersByTime(1000);
@@ -38,7 +38,7 @@ describe('longPress', () => {
   it('ignores a press of another mouse button', () => {
     const fire = vi.fn();
     const h = longPress(fire, 500);
-    h.onPointerdown(at(10, 10, 2));
+    h.pointerdown(at(10, 10, 2));
     vi.advanceTimersByTime(1000);
     expect(fire).not.toHaveBeenCalled();
   });

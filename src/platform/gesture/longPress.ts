@@ -5,13 +5,14 @@
 export const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
+/** Named by their events, for `v-on="handlers"`. */
 export interface LongPressHandlers {
-  onPointerdown(e: PointerEvent): void;
-  onPointermove(e: PointerEvent): void;
-  onPointerup(): void;
-  onPointercancel(): void;
-  onPointerleave(): void;
-  onContextmenu(e: Event): void;
+  pointerdown(e: PointerEvent): void;
+  pointermove(e: PointerEvent): void;
+  pointerup(): void;
+  pointercancel(): void;
+  pointerleave(): void;
+  contextmenu(e: Event): void;
 }
 
 export function longPress(fire: () => void, ms: number = LONG_PRESS_MS): LongPressHandlers {
@@ -23,7 +24,7 @@ export function longPress(fire: () => void, ms: number = LONG_PRESS_MS): LongPre
     start = undefined;
   };
   return {
-    onPointerdown(e) {
+    pointerdown(e) {
       if (e.button !== 0) return;
       stop();
       start = { x: e.clientX, y: e.clientY };
@@ -32,12 +33,12 @@ export function longPress(fire: () => void, ms: number = LONG_PRESS_MS): LongPre
         fire();
       }, ms);
     },
-    onPointermove(e) {
+    pointermove(e) {
       if (start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > SLOP_PX) stop();
     },
-    onPointerup: stop,
-    onPointercancel: stop,
-    onPointerleave: stop,
-    onContextmenu: (e) => e.preventDefault(),
+    pointerup: stop,
+    pointercancel: stop,
+    pointerleave: stop,
+    contextmenu: (e) => e.preventDefault(),
   };
 }

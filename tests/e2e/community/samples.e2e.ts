@@ -18,7 +18,7 @@ const selectedTab = (row: Locator) => row.locator('[aria-selected="true"]').inne
 
 async function open(route: string): Promise<Page> {
   const page = await session().open({ signedIn: 'W1001', hash: `#/${route}` });
-  await view(page).locator('[class^="sample-"]').first().waitFor();
+  await view(page).locator('[class^="sample-"], .message-list, .chat-view').first().waitFor();
   return page;
 }
 
@@ -156,9 +156,9 @@ describe('the sample message screens', () => {
 
     await rows.filter({ hasText: '互动消息' }).click();
     await expect.poll(() => session().routes(page)).toEqual([HUB, 'pages/message/interaction/interaction']);
-    const interactions = view(page).locator('.sample-row');
+    const interactions = view(page).locator('.message-row');
     await expect.poll(() => countOf(interactions)).toBe(3);
-    expect(await interactions.evaluateAll((els) => els.map((e) => e.querySelector('.sample-row__unread') !== null))).toEqual([true, false, false]);
+    expect(await interactions.evaluateAll((els) => els.map((e) => e.querySelector('.message-row__unread') !== null))).toEqual([true, false, false]);
     await interactions.nth(1).click();
     await interactions.nth(2).click();
     expect(await session().routes(page)).toEqual([HUB, 'pages/message/interaction/interaction']);
@@ -168,21 +168,21 @@ describe('the sample message screens', () => {
     await back(page, [HUB]);
 
     await rows.filter({ hasText: '私信' }).click();
-    const letters = view(page).locator('.sample-row');
+    const letters = view(page).locator('.message-row');
     await expect.poll(() => countOf(letters)).toBe(4);
-    expect(await letters.evaluateAll((els) => els.map((e) => e.querySelector('.sample-row__unread') !== null))).toEqual([true, true, false, false]);
-    const name = (await letters.nth(2).locator('.sample-row__name').innerText()).trim();
+    expect(await letters.evaluateAll((els) => els.map((e) => e.querySelector('.message-row__unread') !== null))).toEqual([true, true, false, false]);
+    const name = (await letters.nth(2).locator('.message-row__name').innerText()).trim();
     await letters.nth(2).click();
     // The chat sets its title from the query once it has loaded.
     await expect.poll(() => session().stack(page).then((s) => s.at(-1))).toMatchObject({ route: 'pages/message/letter/details/details', query: { name }, title: name });
-    const chat = view(page).locator('.sample-chat');
-    expect(await chat.locator('.sample-chat__line--mine').count()).toBe(2);
-    expect(await chat.locator('.sample-chat__line--theirs').count()).toBe(1);
+    const chat = view(page).locator('.chat-view');
+    expect(await chat.locator('.chat-view__line--own').count()).toBe(2);
+    expect(await chat.locator('.chat-view__line--partner').count()).toBe(1);
     await chat.getByPlaceholder('发送消息……').fill('下周见');
     await chat.getByRole('button', { name: '发送' }).click();
     expect(await chat.getByPlaceholder('发送消息……').inputValue()).toBe('下周见');
     // The bar stays on screen above the bottom edge.
-    const bar = await chat.locator('.sample-chat__bar').boundingBox();
+    const bar = await chat.locator('.chat-view__bar').boundingBox();
     expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(844);
     expect(bar?.y ?? 0).toBeGreaterThan(600);
     expect(apiRequests()).toEqual([]);
@@ -197,15 +197,15 @@ describe('the sample message screens', () => {
 
   it('end a pull-down of the letter list a second after the pull', async () => {
     const page = await open('pages/message/letter/letter');
-    const list = view(page).locator('.sample-list');
-    await list.locator('.sample-row').first().waitFor();
+    const list = view(page).locator('.message-list');
+    await list.locator('.message-row').first().waitFor();
     const refresher = list.locator('.van-pull-refresh__head .kvt-refresher');
-    await pullDown(page, list.locator('.sample-row').first());
+    await pullDown(page, list.locator('.message-row').first());
     await expect.poll(() => countOf(refresher)).toBe(1);
     const shownAt = Date.now();
     await expect.poll(() => countOf(refresher), { timeout: 3000 }).toBe(0);
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(700);
-    expect(await countOf(list.locator('.sample-row'))).toBe(4);
+    expect(await countOf(list.locator('.message-row'))).toBe(4);
     expect(apiRequests()).toEqual([]);
   });
 });
