@@ -32,6 +32,11 @@ describe('list rows', () => {
     expect(notificationRow(P, { id: 1, isRead }, '', NOW).unread).toBe(unread);
   });
 
+  it('leaves the avatar empty for the default head when no path is stored', () => {
+    expect(notificationRow(P, { id: 1, createImg: '' }, 'http://h/', NOW).avatar).toBe('');
+    expect(chatEntries([{ Id: 1, CreateID: '2', CreateDate: '2026-03-10 11:00:00' }], '3', 'http://h/', NOW)[1]).toMatchObject({ avatar: '' });
+  });
+
   it('keeps a time that gives no relative text as it came', () => {
     expect(notificationRow(P, { id: 1, createDate: '昨天' }, '', NOW).date).toBe('昨天');
   });

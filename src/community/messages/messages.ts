@@ -24,6 +24,12 @@ export interface MessageRow {
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
 
+/** A stored avatar below the base address; none (the default head shows) when no path is stored. */
+export function avatarOf(base: string, path: unknown): string {
+  const stored = asText(path);
+  return stored === '' ? '' : base + stored;
+}
+
 /** The `timeago` text, or the time as it came when that text is empty. */
 export function dateText(date: unknown, now: number): string {
   const raw = asText(date);
@@ -47,7 +53,7 @@ export function unreadMentions(rows: readonly OperateRow[]): number {
 export function notificationRow(family: CommunityFamily, n: CommunityNotification, base: string, now: number): MessageRow {
   return {
     id: asText(n.id),
-    avatar: base + asText(n.createImg),
+    avatar: avatarOf(base, n.createImg),
     name: asText(n.creator),
     date: dateText(n.createDate, now),
     info: notificationText(n),
@@ -60,7 +66,7 @@ export function notificationRow(family: CommunityFamily, n: CommunityNotificatio
 export function mentionRow(family: CommunityFamily, m: OperateRow, base: string, now: number): MessageRow {
   return {
     id: asText(m.Id),
-    avatar: base + asText(m.createImg),
+    avatar: avatarOf(base, m.createImg),
     name: asText(m.Creator),
     date: dateText(m.CreateDate, now),
     info: `提到了你：${asText(m.Content)}`,
@@ -73,7 +79,7 @@ export function mentionRow(family: CommunityFamily, m: OperateRow, base: string,
 export function conversationRow(r: OperateRow, base: string, now: number): MessageRow {
   return {
     id: asText(r.CreateID),
-    avatar: base + asText(r.createImg),
+    avatar: avatarOf(base, r.createImg),
     name: asText(r.Creator),
     date: dateText(r.CreateDate, now),
     info: asText(r.Content),
@@ -134,7 +140,7 @@ export function chatEntries(letters: readonly Letter[], partner: string, base: s
       kind: 'letter',
       key: `l${id || i}`,
       id,
-      avatar: base + asText(l.createImg),
+      avatar: avatarOf(base, l.createImg),
       writer: asText(l.CreateID),
       name: asText(l.Creator),
       text: asText(l.Content),
