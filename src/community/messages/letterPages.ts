@@ -39,10 +39,16 @@ export const chatPages: Readonly<Record<'P' | 'N' | 'S', ChatDescriptor>> = {
 
 export type HubCount = 'mentions' | 'notifications';
 
-export interface HubEntry {
+/** An entry as a hub draws it. */
+export interface HubListEntry {
   text: string;
   icon: string;
   url: string;
+  /** Shown in the red badge; none: no badge. */
+  badge?: string;
+}
+
+export interface HubEntry extends HubListEntry {
   count?: HubCount;
 }
 

@@ -18,7 +18,7 @@ const CHATS = [CHAT, 'pages/talk/message/letter/details/details', 'pages/Inspira
 const NAMES: Record<string, string> = { '1': '管理员', '2': '张敏', '3': '李强' };
 
 const view = (page: Page): Locator => session().visiblePage(page);
-const rows = (page: Page): Locator => view(page).locator('.message-row');
+const rows = (page: Page): Locator => view(page).locator('.inbox-row');
 const hubRow = (page: Page, text: string): Locator => view(page).locator(`.message-hub__row[data-text="${text}"]`);
 const mainOf = (body: unknown) => (body as { mainData: Record<string, unknown> }).mainData;
 const logged = (path: string) => session().server.log.entries({ path });
@@ -35,7 +35,7 @@ function letter(from: string, to: string, Content: string, CreateDate: string): 
 
 async function open(route: string, user = 'W1001'): Promise<Page> {
   const page = await session().open({ signedIn: user, hash: `#/${route}` });
-  await view(page).locator('.message-hub, .message-list, .chat-view').first().waitFor();
+  await view(page).locator('.message-hub, .inbox-list, .chat-view').first().waitFor();
   await recordToasts(page);
   return page;
 }
@@ -74,7 +74,7 @@ describe('the notification list', () => {
     await expect.poll(() => countOf(rows(page))).toBe(3);
     const [loaded] = logged('api/MD_PictureUpload/getCollection').slice(-1);
     expect([loaded?.query, loaded?.body]).toEqual([{ DTYPE: '7', pageNo: '1', pageSize: '5000' }, { page: 1, rows: 5000 }]);
-    expect(await rows(page).locator('.message-row__info').allInnerTexts()).toEqual(['赞了你的作品：新品面料上样', '评论了你：面料手感不错', '回复了你：谢谢']);
+    expect(await rows(page).locator('.inbox-row__info').allInnerTexts()).toEqual(['赞了你的作品：新品面料上样', '评论了你：面料手感不错', '回复了你：谢谢']);
 
     await rows(page).filter({ hasText: '评论了你' }).click();
     await expect.poll(() => session().routes(page)).toEqual([HUB, NOTICES, DETAILS]);
@@ -102,7 +102,7 @@ describe('the notification list', () => {
     const page = await open(NOTICES, 'W1002');
     await rows(page).filter({ hasText: '旧款样衣展示' }).waitFor();
     // 张敏's own notifications are not his.
-    expect(await rows(page).locator('.message-row__name').allInnerTexts()).toEqual(['张敏', '张敏']);
+    expect(await rows(page).locator('.inbox-row__name').allInnerTexts()).toEqual(['张敏', '张敏']);
     await rows(page).filter({ hasText: '旧款样衣展示' }).click();
     await expect.poll(() => toastsShown(page)).toContain('该发布已被删除！');
     expect(logged('api/MD_PicOperate/update')).toHaveLength(1);
@@ -120,8 +120,8 @@ describe('the mention list', () => {
     await expect.poll(() => textOf(hubRow(page, '提醒消息').locator('.van-badge'))).toBe('1');
     await hubRow(page, '提醒消息').click();
     await expect.poll(() => countOf(rows(page))).toBe(1);
-    expect(await textOf(rows(page).locator('.message-row__info'))).toBe('提到了你：新品样衣到店');
-    expect(await textOf(rows(page).locator('.message-row__date'))).toBe('3分钟前');
+    expect(await textOf(rows(page).locator('.inbox-row__info'))).toBe('提到了你：新品样衣到店');
+    expect(await textOf(rows(page).locator('.inbox-row__date'))).toBe('3分钟前');
     expect(await attrOf(rows(page), 'data-unread')).toBe('true');
 
     await rows(page).click();

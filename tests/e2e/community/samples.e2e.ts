@@ -18,7 +18,7 @@ const selectedTab = (row: Locator) => row.locator('[aria-selected="true"]').inne
 
 async function open(route: string): Promise<Page> {
   const page = await session().open({ signedIn: 'W1001', hash: `#/${route}` });
-  await view(page).locator('[class^="sample-"], .message-list, .chat-view').first().waitFor();
+  await view(page).locator('[class^="sample-"], .message-hub, .inbox-list, .chat-view').first().waitFor();
   return page;
 }
 
@@ -145,7 +145,7 @@ describe('the sample fans', () => {
 describe('the sample message screens', () => {
   it('lead from the hub to the interactions, the fans, the letters and the chat, sending nothing', async () => {
     const page = await open(HUB);
-    const rows = view(page).locator('.sample-hub__row');
+    const rows = view(page).locator('.message-hub__row');
     expect(await rows.allInnerTexts()).toEqual(['互动消息', '赞', '私信', '投票']);
     const icons = await rows.locator('img').evaluateAll((els) => els.map((e) => new URL((e as HTMLImageElement).src).pathname));
     expect(icons).toEqual(['/static/images/icon/icon-d1.png', '/static/images/icon/icon-d2.png', '/static/images/icon/icon-d3.png', '/static/images/icon/icon-d3.png']);
@@ -156,9 +156,9 @@ describe('the sample message screens', () => {
 
     await rows.filter({ hasText: '互动消息' }).click();
     await expect.poll(() => session().routes(page)).toEqual([HUB, 'pages/message/interaction/interaction']);
-    const interactions = view(page).locator('.message-row');
+    const interactions = view(page).locator('.inbox-row');
     await expect.poll(() => countOf(interactions)).toBe(3);
-    expect(await interactions.evaluateAll((els) => els.map((e) => e.querySelector('.message-row__unread') !== null))).toEqual([true, false, false]);
+    expect(await interactions.evaluateAll((els) => els.map((e) => e.querySelector('.inbox-row__unread') !== null))).toEqual([true, false, false]);
     await interactions.nth(1).click();
     await interactions.nth(2).click();
     expect(await session().routes(page)).toEqual([HUB, 'pages/message/interaction/interaction']);
@@ -168,10 +168,10 @@ describe('the sample message screens', () => {
     await back(page, [HUB]);
 
     await rows.filter({ hasText: '私信' }).click();
-    const letters = view(page).locator('.message-row');
+    const letters = view(page).locator('.inbox-row');
     await expect.poll(() => countOf(letters)).toBe(4);
-    expect(await letters.evaluateAll((els) => els.map((e) => e.querySelector('.message-row__unread') !== null))).toEqual([true, true, false, false]);
-    const name = (await letters.nth(2).locator('.message-row__name').innerText()).trim();
+    expect(await letters.evaluateAll((els) => els.map((e) => e.querySelector('.inbox-row__unread') !== null))).toEqual([true, true, false, false]);
+    const name = (await letters.nth(2).locator('.inbox-row__name').innerText()).trim();
     await letters.nth(2).click();
     // The chat sets its title from the query once it has loaded.
     await expect.poll(() => session().stack(page).then((s) => s.at(-1))).toMatchObject({ route: 'pages/message/letter/details/details', query: { name }, title: name });
@@ -197,15 +197,15 @@ describe('the sample message screens', () => {
 
   it('end a pull-down of the letter list a second after the pull', async () => {
     const page = await open('pages/message/letter/letter');
-    const list = view(page).locator('.message-list');
-    await list.locator('.message-row').first().waitFor();
+    const list = view(page).locator('.inbox-list');
+    await list.locator('.inbox-row').first().waitFor();
     const refresher = list.locator('.van-pull-refresh__head .kvt-refresher');
-    await pullDown(page, list.locator('.message-row').first());
+    await pullDown(page, list.locator('.inbox-row').first());
     await expect.poll(() => countOf(refresher)).toBe(1);
     const shownAt = Date.now();
     await expect.poll(() => countOf(refresher), { timeout: 3000 }).toBe(0);
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(700);
-    expect(await countOf(list.locator('.message-row'))).toBe(4);
+    expect(await countOf(list.locator('.inbox-row'))).toBe(4);
     expect(apiRequests()).toEqual([]);
   });
 });

@@ -1,17 +1,12 @@
 /** The fixed content of the sample message screens; nothing of it comes from or goes to the server. */
+import type { HubListEntry } from '@/community/messages/letterPages';
 import type { ChatEntry, MessageRow } from '@/community/messages/messages';
 import { staticAsset } from '@/util/staticAsset';
 
 const icon = (name: string) => staticAsset(`static/images/icon/${name}.png`);
 const head = (n: number) => staticAsset(`static/images/other/head-a${n}.png`);
 
-export interface HubEntry {
-  text: string;
-  icon: string;
-  url: string;
-}
-
-export const HUB_ENTRIES: readonly HubEntry[] = [
+export const HUB_ENTRIES: readonly HubListEntry[] = [
   { text: '互动消息', icon: icon('icon-d1'), url: '/pages/message/interaction/interaction' },
   { text: '赞', icon: icon('icon-d2'), url: '/pages/talk/list/list' },
   { text: '私信', icon: icon('icon-d3'), url: '/pages/message/letter/letter' },
