@@ -211,16 +211,19 @@ describe('the chat', () => {
   });
 });
 
+/** Holds a letter's bubble down with the mouse until the long press fires. */
+async function pressLetter(page: Page, text: string): Promise<void> {
+  const box = await view(page).locator('.chat-view__bubble', { hasText: text }).boundingBox();
+  if (!box) throw new Error('no such letter on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+const reportSheet = (page: Page): Locator => page.locator('.report-sheet:visible');
+
 describe('the report of a letter', () => {
-  async function pressLetter(page: Page, text: string): Promise<void> {
-    const box = await view(page).locator('.chat-view__bubble', { hasText: text }).boundingBox();
-    if (!box) throw new Error('no such letter on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-  }
-  const sheet = (page: Page): Locator => page.locator('.report-sheet:visible');
+  const sheet = reportSheet;
 
   it('asks for the reason first, keeps what was typed when closed, and stores the report before it acknowledges it', async () => {
     const reported = letter('3', '2', '加我微信领红包', minutesAgo(2));
@@ -250,5 +253,43 @@ describe('the report of a letter', () => {
       { ReportReason: '006', ReasonText: '垃圾广告', Reason: '群发广告', LetterId: String(reported), ReportedID: '3', Family: 'P' },
     ]);
     await expect.poll(() => countOf(sheet(page))).toBe(0);
+  });
+});
+
+describe('refusals and failures', () => {
+  it('shows a refused send and keeps the text; a failed pull ends its indicator and keeps the letters', async () => {
+    letter('3', '2', '在吗', minutesAgo(3));
+    const page = await open(`${CHAT}?name=${encodeURIComponent('李强')}&id=3`);
+    await expect.poll(() => bubbleTexts(page)).toEqual(['在吗']);
+    session().server.faults.set({ path: 'api/MD_PicOperate/add', body: { status: false, message: '对方已拒收私信' }, times: 1 });
+    await input(page).fill('还在吗');
+    await send(page).click();
+    await expect.poll(() => toastsShown(page)).toContain('对方已拒收私信');
+    expect(await input(page).inputValue()).toBe('还在吗');
+    expect(await bubbleTexts(page)).toEqual(['在吗']);
+
+    session().server.faults.set({ path: 'api/MD_PicOperate/GetDetailPage', status: 500, body: { status: false, message: '服务器内部错误' }, times: 1 });
+    await pullDown(page, view(page).locator('.chat-view__date').first());
+    await expect.poll(() => toastsShown(page)).toContain('服务器内部错误');
+    await expect.poll(() => countOf(view(page).locator('.van-pull-refresh__head .kvt-refresher'))).toBe(0);
+    expect(await bubbleTexts(page)).toEqual(['在吗']);
+  });
+
+  it('keeps the report sheet open with what was typed when the report is refused', async () => {
+    letter('3', '2', '广告', minutesAgo(2));
+    const page = await open(`${CHAT}?name=${encodeURIComponent('李强')}&id=3`);
+    await expect.poll(() => bubbleTexts(page)).toEqual(['广告']);
+    await pressLetter(page, '广告');
+    await page.locator('.letter-menu:visible').getByText('举报').click();
+    await reportSheet(page).waitFor();
+    await reportSheet(page).locator('[data-field="reportReason"]').click();
+    await page.locator('.select-sheet:visible .select-sheet__item', { hasText: '其他' }).click();
+    await reportSheet(page).locator('[data-field="reason"] input').fill('骚扰');
+    session().server.faults.set({ path: 'api/MD_Report/add', body: { status: false, message: '举报太频繁，请稍后再试' }, times: 1 });
+    await reportSheet(page).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => toastsShown(page), { timeout: 6000 }).toContain('举报太频繁，请稍后再试');
+    expect(await toastsShown(page)).not.toContain('已提交，我们会尽快对举报内容进行核实，并做出适当处理。');
+    expect(await countOf(reportSheet(page))).toBe(1);
+    expect(await reportSheet(page).locator('[data-field="reason"] input').inputValue()).toBe('骚扰');
   });
 });
