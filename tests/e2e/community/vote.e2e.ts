@@ -15,7 +15,7 @@ const ADD = 'api/MD_Vote/add';
 /** The vote page as the sample hub's "投票" opens it, on top of the hub. */
 async function openVote(clock?: string): Promise<Page> {
   const page = await session().open({ signedIn: 'W1001', hash: `#/${HUB_ROUTE}`, ...(clock ? { clock } : {}) });
-  await view(page).locator('.sample-hub__row', { hasText: '投票' }).click();
+  await view(page).locator('.message-hub__row', { hasText: '投票' }).click();
   await expect.poll(() => session().routes(page)).toEqual([HUB_ROUTE, VOTE_ROUTE]);
   await vote(page).waitFor();
   await recordToasts(page);
