@@ -37,6 +37,10 @@ describe('help requests', () => {
     expect(keys(await post<Page>('api/MD_AskForHelp/GetPageDataInit', live, zhang))).toEqual(['HLP001']);
     expect(keys(await post<Page>('api/MD_AskForHelp/GetPageDataMyHelp', live, zhang))).toEqual(['HLP003']);
     expect(keys(await post<Page>('api/MD_AskForHelp/GetPageDataMyHelp', live, li))).toEqual(['HLP001']);
+    // The centre asks both tabs with the user's own id as `CreateID`: on the answered tab it names the helper.
+    const asked = { ...live, wheres: wheres({ name: 'CreateID', value: '2' }, { name: 'IsDelete', value: 0 }) };
+    expect(keys(await post<Page>('api/MD_AskForHelp/GetPageDataInit', asked, zhang))).toEqual(['HLP001']);
+    expect(keys(await post<Page>('api/MD_AskForHelp/GetPageDataMyHelp', asked, zhang))).toEqual(['HLP003']);
   });
 
   it('adds a request as the token user, live, and tells every other user with a module message', async () => {

@@ -5,6 +5,7 @@
  * only the replies to the reader's own requests.
  */
 import { pagingRequestOf, tableActions } from '../engine/actions';
+import { parseWheres } from '../engine/conditions';
 import { runQuery } from '../engine/query';
 import type { TableSchema } from '../engine/schema';
 import type { Table } from '../engine/table';
@@ -17,11 +18,15 @@ import { FamilyStore, record, signedInUser, text, userById, type ReplyRecord } f
 const storeOf = (ctx: ProcedureContext, family: StandInFamily) => new FamilyStore(ctx.db, family);
 
 /** The requests the reader may see, narrowed by `keep`, then queried by the request's conditions. */
-function readWhere(ctx: ProcedureContext, family: StandInFamily, schema: TableSchema<CommunityPost>, keep: (post: Row, me: string) => boolean): unknown {
+function readWhere(ctx: ProcedureContext, family: StandInFamily, schema: TableSchema<CommunityPost>, keep: (post: Row, me: string) => boolean, byHelper = false): unknown {
   const me = signedInUser(ctx.db, ctx.user)?.DSYSID;
   if (!me) return refused('用户不存在');
   const rows = storeOf(ctx, family).readablePosts(me).filter((p) => keep(p, me));
-  return runQuery(rows, schema, pagingRequestOf(ctx));
+  const request = pagingRequestOf(ctx);
+  // The answered requests are asked with the same conditions as one's own: there `CreateID` names the
+  // helper, whom the token already gives, not the request's author.
+  const wheres = byHelper ? parseWheres(request.wheres).filter((c) => c.name.toLowerCase() !== 'createid') : request.wheres;
+  return runQuery(rows, schema, { ...request, wheres: byHelper ? JSON.stringify(wheres) : wheres });
 }
 
 /** A help request has no drafts and is never added deleted; the common hooks do the rest. */
@@ -51,7 +56,7 @@ export function helpPostActions(family: StandInFamily, schema: TableSchema<Commu
     GetPageDataInit: (ctx) => readWhere(ctx, family, schema, (post, me) => text(post.CreateID) === me),
     GetPageDataMyHelp: (ctx) => {
       const store = storeOf(ctx, family);
-      return readWhere(ctx, family, schema, (post, me) => store.commentsOf(text(post[family.postKey])).some((r) => r.CreateID === me));
+      return readWhere(ctx, family, schema, (post, me) => store.commentsOf(text(post[family.postKey])).some((r) => r.CreateID === me), true);
     },
     add: (ctx) => addRequest(ctx, family),
     del: (ctx) => deleteRequest(ctx, family),

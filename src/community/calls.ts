@@ -49,6 +49,8 @@ const eq = (name: string, value: string | number): ConditionRecord => ({ name, v
 export const postConditions = {
   /** Every live post of a family without drafts (help requests). */
   live: (): ConditionRecord[] => [eq('IsDelete', 0)],
+  /** The user's own posts, whatever their state. */
+  byAuthor: (userId: string): ConditionRecord[] => [eq('CreateID', userId)],
   /** One post: editor, details, a notification or mention, a follow check. */
   byKey: (family: CommunityFamily, key: string): ConditionRecord[] => [eq(family.postKey, key)],
   /** A feed: every live published post, or those of one post type. */

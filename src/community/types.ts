@@ -8,8 +8,8 @@ export interface PostCardOptions {
   followSelf?: boolean;
   /** The close mark that takes the card out of the list. */
   close?: boolean;
-  /** The "删除" button of one's own posts and drafts. */
-  delete?: boolean;
+  /** The "删除" button of one's own posts and drafts; "own": only on the cards the reader wrote. */
+  delete?: boolean | 'own';
   /** The "编辑" button of a draft, which opens the editor on it. */
   edit?: boolean;
   /**
