@@ -71,6 +71,21 @@ describe('help request editor', () => {
     await expect.poll(() => sent('api/MD_AskForHelp/add')).toEqual([expect.objectContaining({ ReminderMethod: 0, ReminderInterval: '30' })]);
   });
 
+  it('sends once on a second tap while the request is on its way', async () => {
+    const page = await openEditor();
+    await fill(page);
+    session().server.faults.set({ path: 'api/MD_AskForHelp/add', delayMs: 800, times: 1 });
+    // Found by its place: while sending, the button shows its spinner in place of the text.
+    const button = view(page).locator('.help-send-bar .van-button');
+    await button.click();
+    await button.dispatchEvent('click');
+    await expect.poll(() => toasts(page)).toContain('发布成功');
+    // Nor once it has succeeded, before the page has gone back.
+    await button.dispatchEvent('click', undefined, { timeout: 300 });
+    await expect.poll(() => session().routes(page)).toEqual([FEED]);
+    expect(sent('api/MD_AskForHelp/add')).toHaveLength(1);
+  });
+
   it('refuses a malformed number, and a request while a picture uploads', async () => {
     const page = await openEditor();
     await fill(page, '12912345678');
