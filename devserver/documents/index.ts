@@ -8,3 +8,4 @@ import './yarnPlans';
 import './requisitions';
 import './paymentApplications';
 import './receipts';
+import './quality';

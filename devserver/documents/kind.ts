@@ -25,9 +25,10 @@ export interface JoinView {
   name: string;
   /**
    * "inner" (the default): a row is listed only once its header is stored (rows are saved before
-   * their header); "left": a header without rows is listed too, as one line of its own fields.
+   * their header); "left": a header without rows is listed too, as one line of its own fields;
+   * "headers": one line per header, of its own fields (a list of documents, not of rows).
    */
-  join?: 'inner' | 'left';
+  join?: 'inner' | 'left' | 'headers';
   /** What the server joins in from elsewhere, line by line (names from master data, derived flags). */
   decorate?: (line: Row, db: Database) => Row;
   /** Conditions every line must meet (a view over some modules). */
@@ -87,7 +88,7 @@ export interface DocumentKindTables {
 /** Each row with its header's fields; see `JoinView.join`. */
 export function joinRows(db: Database, header: string, rows: string | undefined, join: JoinView['join'] = 'inner'): Row[] {
   const headers = db.table(header).readable();
-  if (!rows) return headers;
+  if (!rows || join === 'headers') return headers;
   const byKey = new Map(headers.map((h) => [String(h.DSYSID), h]));
   const lines = db
     .table(rows)
@@ -201,7 +202,7 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
   const views = (spec.views ?? []).map((v) =>
     defineTable<Row>({
       name: v.name,
-      key: spec.rows ? ['DSYSID', 'DSEQ'] : ['DSYSID'],
+      key: spec.rows && v.join !== 'headers' ? ['DSYSID', 'DSEQ'] : ['DSYSID'],
       view: {
         from: (db) => {
           const lines = joinRows(db, spec.header.name, spec.rows?.name, v.join);

@@ -77,4 +77,40 @@ describe('a single-row picker', () => {
     expect(pickerOptions(spec).extend().methods.gridAddBefore?.call(grid)).toBe(true);
     expect(pickerOptions({ ...spec, noAdd: true }).extend().methods.gridAddBefore?.call(grid)).toBe(false);
   });
+
+  describe('with the rows the page below holds', () => {
+    const held = pickerOptions({
+      ...spec,
+      operation: 'push_DetailData',
+      held: { list: 'addList', pairs: [['DORDERSYSID', 'DSYSID'], ['DORDERSEQ', 'DSEQ']], refusal: '订单明细已加载' },
+      handBack: (row) => ({ DORDERSYSID: row.DSYSID, DORDERSEQ: row.DSEQ }),
+    }).extend().methods;
+    const opener = (list: unknown) => {
+      const call = vi.fn();
+      const toast = vi.fn();
+      const grid = { page: { below: () => ({ call, get: () => list }) }, $toast: toast } as unknown as GridContext;
+      return { grid, call, toast };
+    };
+
+    it.each([
+      ['the same row, its number as text', [{ DORDERSYSID: 'SO1', DORDERSEQ: '2' }], true],
+      ['the same row', [{ DORDERSYSID: 'SO1', DORDERSEQ: 2 }], true],
+      ['another row of the same order', [{ DORDERSYSID: 'SO1', DORDERSEQ: 1 }], false],
+      ['a row of another order', [{ DORDERSYSID: 'SO2', DORDERSEQ: 2 }], false],
+      ['no list', undefined, false],
+    ])('%s: refused %s', (_what, list, refused) => {
+      back.mockClear();
+      const { grid, call, toast } = opener(list);
+      expect(held.rowClick?.call(grid, 0, { DSYSID: 'SO1', DSEQ: 2 }, [])).toBe(false);
+      if (refused) {
+        expect(toast).toHaveBeenCalledWith('订单明细已加载');
+        expect(call).not.toHaveBeenCalled();
+        expect(back).not.toHaveBeenCalled();
+      } else {
+        expect(toast).not.toHaveBeenCalled();
+        expect(call).toHaveBeenCalledWith('push_DetailData', { DORDERSYSID: 'SO1', DORDERSEQ: 2 });
+        expect(back).toHaveBeenCalledTimes(1);
+      }
+    });
+  });
 });

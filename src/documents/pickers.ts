@@ -6,6 +6,7 @@ import { defineGridHooks, type GridHooks, type PageOptions, type Row } from '@/c
 import type { ColumnRecord, FormFieldRecord, PagingRequest } from '@/components/grid';
 import { navigateBack } from '@/platform/pages';
 import type { DateRule } from './dates';
+import { sameValue } from './rowPickers/marking';
 import { drawCards, emptyValues, listOptions, neutralHooks, viewTable, type CardLayout } from './descriptors';
 
 export interface PickerSpec {
@@ -31,6 +32,12 @@ export interface PickerSpec {
   dates?: DateRule;
   /** The operation of the page below that takes the record. */
   operation: string;
+  /**
+   * A row the page below holds already is not handed over again: a record of its list `list` whose
+   * fields match the row's, pair by pair (held field, row field; a number equals its text), gives the
+   * toast `refusal` and the picker stays.
+   */
+  held?: { list: string; pairs: readonly (readonly [held: string, row: string])[]; refusal: string };
   handBack: (row: Row) => Record<string, unknown>;
 }
 
@@ -56,9 +63,18 @@ function hooks(spec: PickerSpec): GridHooks {
       return true;
     },
     rowClick(_index: number, row: Row) {
-      const record = spec.handBack({ ...row });
       // Taken before going back: the page below receives the record before it shows again.
       const below = this.page?.below();
+      const held = spec.held;
+      if (held) {
+        const list = below?.get<unknown>(held.list);
+        const records = Array.isArray(list) ? (list as Row[]) : [];
+        if (records.some((r) => held.pairs.every(([own, source]) => sameValue(r[own], row[source])))) {
+          this.$toast(held.refusal);
+          return false;
+        }
+      }
+      const record = spec.handBack({ ...row });
       navigateBack();
       below?.call(spec.operation, record);
       return false;

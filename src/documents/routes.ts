@@ -1,6 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- factories: each call makes the page of one route */
 import { computed, defineComponent, h, ref, type Component, type Ref } from 'vue';
-import { ViewGrid, type PageOptions, type ViewGridHandle } from '@/components/view-grid';
+import { ViewGrid, type FabButton, type PageOptions, type ViewGridHandle } from '@/components/view-grid';
+import { navigateBack, onLoad, onTitleButtonTap, setNavigationBarTitle, usePage, type PageQuery } from '@/platform/pages';
 import { presetSearch, type SearchPreset } from './dates';
 import { usePresetSearch } from './usePresetSearch';
 import { AddPage, addPageOperations, useAddPage, type AddPageDescriptor } from './addPage';
@@ -66,6 +67,24 @@ export interface PickerPage {
   setup?: (grid: Ref<ViewGridHandle | null>) => void;
   /** The search the picker opens with, in place of the grid's whole search record. */
   preset?: SearchPreset;
+  /** What the picker's query names: its title, and titles of columns by field. */
+  titles?: (query: PageQuery) => { title?: string; columns?: Readonly<Record<string, string>> };
+  /** The grid's "添加" is taken out of its buttons, whatever the user's rights. */
+  withoutAdd?: boolean;
+  /** The title bar's button goes back one page, handing nothing over. */
+  titleButtonBack?: boolean;
+}
+
+/** The page's own copy of the options, with the columns the query retitles. */
+function retitled(options: PageOptions, columns: Readonly<Record<string, string>> | undefined): PageOptions {
+  if (!columns) return options;
+  return { ...options, columns: options.columns.map((c) => ({ ...c, title: columns[c.field] ?? c.title })) };
+}
+
+/** Takes "添加" out of the grid's buttons, in place. */
+function dropAdd(buttons: FabButton[]): void {
+  const i = buttons.findIndex((b) => b.name === '添加');
+  if (i >= 0) buttons.splice(i, 1);
 }
 
 // The grid takes any row type; a picker's hooks are written for plain server records.
@@ -73,15 +92,24 @@ const Grid = ViewGrid as Component;
 
 /** The page of a picker route: its grid under the name `grid`, without a header of its own. */
 export function pickerRoute(page: PageOptions | PickerPage) {
-  const { options, ck = false, setup, preset } = 'options' in page ? page : ({ options: page } as PickerPage);
+  const { options, ck = false, setup, preset, titles, withoutAdd, titleButtonBack } = 'options' in page ? page : ({ options: page } as PickerPage);
   return defineComponent({
     name: 'DocumentPickerRoute',
     setup(_, { expose }) {
       const grid = ref<ViewGridHandle | null>(null);
+      const named = titles?.(usePage().query);
+      // The grid takes its columns as it is created: the titles of this opening go in first.
+      const own = retitled(options, named?.columns);
+      if (named?.title !== undefined) {
+        const title = named.title;
+        onLoad(() => setNavigationBarTitle(title));
+      }
+      if (titleButtonBack) onTitleButtonTap(() => navigateBack());
       setup?.(grid);
       usePresetSearch(grid, preset && (() => presetSearch(preset)));
       expose({ grid });
-      return () => h(Grid, { ref: grid, options, ck }, { gridHeader: () => h('span') });
+      return () =>
+        h(Grid, { ref: grid, options: own, ck, ...(withoutAdd ? { onFabButtons: dropAdd } : {}) }, { gridHeader: () => h('span') });
     },
   });
 }
