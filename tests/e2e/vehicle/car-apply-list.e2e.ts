@@ -61,6 +61,8 @@ describe('the vehicle-in-use page', () => {
     const since = session().server.log.lastSeq;
     await view(page).locator('.vol-table__item', { hasText: '苏E12345' }).getByRole('button', { name: '车辆在使用情况' }).click();
     await expect.poll(() => top(page)).toMatchObject({ route: ROUTES.inUse, query: { DCARD: '苏E12345' } });
+    // Saved, waiting, booked and sent back; the locked, void and registered ones never show.
+    await expect.poll(() => countOf(inUse(page).locator('.vol-table__item'))).toBe(4);
     const [asked, ...more] = session().server.log.entries({ path: LIST_PATH, since });
     expect(more).toEqual([]);
     expect(asked?.body).toEqual({ page: 1, rows: 500, wheres: expect.any(String) });
@@ -69,8 +71,6 @@ describe('the vehicle-in-use page', () => {
       { name: 'DISEND', value: 0 },
       { name: 'DSTATERUN', value: '0,1,2,3,11,12', displayType: 'Contains' },
     ]);
-    // Saved, waiting, booked and sent back; the locked, void and registered ones never show.
-    await expect.poll(() => countOf(inUse(page).locator('.vol-table__item'))).toBe(4);
     const first = inUse(page).locator('.vol-table__item').first();
     expect(await first.innerText()).toContain('苏E12345');
     await expect.poll(() => first.innerText()).toContain('张敏');
