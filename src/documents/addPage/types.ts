@@ -185,6 +185,8 @@ export interface AddPageDescriptor {
     submit?: string;
     /** Each row source has a button of its own under the header form, named as the source, in place of "增加明细". */
     sourceButtons?: boolean;
+    /** That button sits on a white bar across the page's foot instead of floating above it. */
+    footBar?: boolean;
   };
 
   /** The question before the save; "保存" / "是否保存当前单据" unless the kind asks otherwise. */

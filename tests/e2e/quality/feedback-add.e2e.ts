@@ -15,7 +15,7 @@ const view = (page: Page) => session().visiblePage(page);
 const routes = (page: Page) => session().routes(page);
 const row = (page: Page, field: string) => view(page).locator(`.quality-add > .vol-form .vol-form__row[data-field="${field}"]`);
 const sheet = (page: Page) => page.locator('.van-popup:not(.van-toast):visible');
-const submitButton = (page: Page) => view(page).locator('.quality-add__submit button');
+const submitButton = (page: Page) => view(page).locator('.add-page__confirm button');
 const bar = (page: Page) => view(page).locator('.quality-add__bar');
 const uploader = (page: Page, kind: 'pictures' | 'video') => view(page).locator(kind === 'pictures' ? '.kvt-file' : '.kvt-file-iv');
 const statuses = (page: Page, kind: 'pictures' | 'video') =>

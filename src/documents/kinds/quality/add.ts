@@ -98,6 +98,7 @@ export const qualityAdd: AddPageDescriptor = {
   headerUpdate: (header, { DSYSID, rows }) => ({ DSYSID, ...pickFields(header, updated), DSUMQTY: rows.length }),
   // The screen opens the order picker itself: the kind follows the feedback's type (`chooseOrders`).
   rowSources: [],
+  screen: { submit: '提交', footBar: true },
   confirm: { title: '提交', question: '是否提交质量反馈' },
   noRowsText: '请选择销售订单',
   checks: [({ header }) => (isEmpty(String(header.DDTSREMARK ?? '').trim()) ? '请输入问题描述' : undefined)],
