@@ -152,7 +152,13 @@ describe('the sample message screens', () => {
 
     await rows.filter({ hasText: '赞' }).click();
     await expect.poll(() => session().routes(page)).toEqual([HUB, 'pages/talk/list/list']);
+    // The new-product feed is a real page with reads of its own: they are in before it is left, and
+    // what follows is checked from there on.
+    for (const path of ['api/users/getCurrentUserInfo', 'api/MD_NewProductRelease/getCollection', 'api/MD_Recording/getPageData', 'api/MD_NewProductRelease/getPageData']) {
+      await session().server.log.waitFor({ path });
+    }
     await back(page, [HUB]);
+    const since = session().server.log.lastSeq;
 
     await rows.filter({ hasText: '互动消息' }).click();
     await expect.poll(() => session().routes(page)).toEqual([HUB, 'pages/message/interaction/interaction']);
@@ -185,14 +191,15 @@ describe('the sample message screens', () => {
     const bar = await chat.locator('.chat-view__bar').boundingBox();
     expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(844);
     expect(bar?.y ?? 0).toBeGreaterThan(600);
-    expect(apiRequests()).toEqual([]);
+    expect(apiRequests().filter((e) => e.seq > since)).toEqual([]);
 
     await back(page, [HUB, 'pages/message/letter/letter']);
     await back(page, [HUB]);
+    const beforeVote = session().server.log.lastSeq;
     await rows.filter({ hasText: '投票' }).click();
     await expect.poll(() => session().routes(page)).toEqual([HUB, 'pages/vote/vote']);
     // The vote page asks for the current user; its request must not land in the next test's log.
-    await session().server.log.waitFor({ path: 'api/users/getCurrentUserInfo' });
+    await session().server.log.waitFor({ path: 'api/users/getCurrentUserInfo', since: beforeVote });
   });
 
   it('end a pull-down of the letter list a second after the pull', async () => {
