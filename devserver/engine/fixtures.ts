@@ -38,16 +38,29 @@ export function formatDateTime(d: Date): string {
 }
 
 const relativeDate = /^@(today|monthStart)([+-]\d+)?(?: (\d{2}:\d{2}(?::\d{2})?))?$/;
+const earlierToday = /^@earlier (\d{2}):(\d{2})(?::(\d{2}))?$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Lists preset their date search to today, so seeds may name days relative to the seeding day:
  * "@today", "@today-3", "@today+1 14:30:00", "@today+1 14:30" and "@now" become local "YYYY-MM-DD[ HH:mm[:ss]]" texts.
+ * "@earlier 09:30" is a moment of the seeding day before the seeding moment (see below).
  * "@monthStart" is the first day of the seeding day's month ("@monthStart-1" the last of the month
  * before), so that seeds of "this month" hold on any day.
  */
 export function resolveFixtureValue(value: unknown, now: Date): unknown {
   if (typeof value !== 'string' || !value.startsWith('@')) return value;
   if (value === '@now') return formatDateTime(now);
+  const earlier = earlierToday.exec(value);
+  if (earlier) {
+    // What was done earlier on the seeding day (a post, a comment): the day's clock is drawn into the
+    // part of it that has passed, so such seeds keep their order and lie before anything made after
+    // seeding, also in the small hours.
+    const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const ofDay = ((Number(earlier[1]) * 60 + Number(earlier[2])) * 60 + Number(earlier[3] ?? 0)) * 1000;
+    const passed = now.getTime() - dayStart.getTime();
+    return formatDateTime(new Date(dayStart.getTime() + Math.floor((ofDay * passed) / DAY_MS)));
+  }
   const m = relativeDate.exec(value);
   if (!m) return value;
   const first = m[1] === 'monthStart' ? 1 : now.getDate();

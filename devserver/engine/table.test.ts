@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Database } from './database';
+import { resolveFixtureValue } from './fixtures';
 import type { TableSchema } from './schema';
 import type { Row } from './types';
 
@@ -168,6 +169,23 @@ describe('reset', () => {
     expect(db.table('SM_Doc').find({ DSYSID: 'D1' })?.DREMARK).toBe('');
     expect(db.table('SM_DocDts').all()).toHaveLength(3);
     expect(seed.SM_Doc?.[0]?.DREMARK).toBe('');
+  });
+
+  it.each([
+    ['at noon', 12, '@earlier 09:30:00', '2026-03-15 04:45:23'],
+    ['at noon', 12, '@earlier 18:00', '2026-03-15 09:00:45'],
+    ['just after midnight', 0, '@earlier 09:30:00', '2026-03-15 00:00:23'],
+  ])('draws "@earlier" seeds %s into the passed part of the day', (_when, hour, token, expected) => {
+    expect(resolveFixtureValue(token, new Date(2026, 2, 15, hour, 1, 0))).toBe(expected);
+  });
+
+  it('keeps "@earlier" seeds in their order and before the seeding moment at any hour', () => {
+    for (const hour of [0, 9, 23]) {
+      const now = new Date(2026, 2, 15, hour, 0, 30);
+      const seeds = ['@earlier 07:00', '@earlier 09:30:00', '@earlier 23:59:59'].map((t) => String(resolveFixtureValue(t, now)));
+      expect([...seeds].sort()).toEqual(seeds);
+      expect(seeds.every((s) => s.startsWith('2026-03-15 ') && s < String(resolveFixtureValue('@now', now)))).toBe(true);
+    }
   });
 
   it('resolves relative days of fixtures on seeding', () => {
