@@ -211,8 +211,8 @@ export function createCommunityCalls(post: PostFn) {
     },
 
     /** One page of votes, or nothing for an answer without `rows`. */
-    async pageVotes(wheres: ConditionRecord[], page = 1, rows = 5, waiting: Waiting = true): Promise<PagingAnswer<VoteRow> | undefined> {
-      return pageOf<VoteRow>(await post<unknown>(tableAction('MD_Vote', 'getPageData'), pagingBody(wheres, page, rows), waiting));
+    async pageVotes(wheres: ConditionRecord[], page = 1, rows = 5, waiting: Waiting = true, access: ReadAccess = 'signedIn'): Promise<PagingAnswer<VoteRow> | undefined> {
+      return pageOf<VoteRow>(await post<unknown>(tableAction('MD_Vote', readAction('getPageData', access)), pagingBody(wheres, page, rows), waiting));
     },
 
     /** The login account's row of unseen new-product votes; nothing when it has none. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/testing/deferred';
 import { createCommunityCalls, type PostFn } from './calls';
-import { commentEntry, createPostDetails, mentionedIds, replyEntries, type AuthorTag, type DetailsOptions } from './details';
+import { commentEntry, createPostDetails, mentionedIds, replyEntries, timeText, type AuthorTag, type DetailsOptions } from './details';
 import { family } from './families';
 
 type Answer = unknown | ((data: unknown) => unknown);
@@ -272,5 +272,172 @@ describe('sharing', () => {
     const { model } = await opened();
     model.shared();
     expect(model.state.post?.v1).toBe(1);
+  });
+});
+
+describe('the "作者" rule', () => {
+  // 管理员 (1) wrote the post; 张敏 (2) wrote the comment.
+  const comment = commentEntry(
+    {
+      ...commentRow,
+      CreateID: '2',
+      Creator: '张敏',
+      reply: [
+        { Id: 8, Creator: '管理员', CreateID: '1', Content: '作者回复' },
+        { Id: 9, Creator: '张敏', CreateID: '2', Content: '评论者回复' },
+        { Id: 10, Creator: '李强', CreateID: '3', Content: '旁人回复' },
+      ],
+    },
+    '',
+  );
+  it.each<[AuthorTag, string[]]>([
+    ['postAuthor', ['作者', '', '']],
+    ['commentAuthor', ['', '作者', '']],
+  ])('%s tags %j', (rule, tips) => {
+    expect(replyEntries(comment, { authorId: '1', releaseMethod: 2 }, rule).map((r) => r.tip)).toEqual(tips);
+  });
+
+  it('by the post\'s author tags once the post has arrived, after a comment page that came first', async () => {
+    const post = deferred<unknown>();
+    const { model } = details({ 'api/MD_PictureUpload/getPageData': post.promise }, { authorTag: 'postAuthor' });
+    model.start('PIC6');
+    const page = (await model.queryList(1, 5)) as { rows: ReturnType<typeof commentEntry>[] };
+    const first = page.rows[0]!;
+    expect(model.replies(first).map((r) => r.tip)).toEqual(['', '']);
+    const round = model.state.postRound;
+    post.resolve({ rows: [postRow], total: 1 });
+    await settle();
+    // The round rises, which draws the reply blocks anew with the tags.
+    expect(model.state.postRound).toBe(round + 1);
+    expect(model.replies(first).map((r) => r.tip)).toEqual(['作者', '']);
+  });
+});
+
+/** A post's comments, newest first, answered page by page as the server pages them. */
+function commentServer(total: number) {
+  const all = Array.from({ length: total }, (_, i) => ({ ...commentRow, Id: total - i, reply: [] }));
+  return {
+    all,
+    page: (data: unknown) => {
+      const { page, rows } = data as { page: number; rows: number };
+      return { rows: all.slice((page - 1) * rows, page * rows), total: all.length };
+    },
+  };
+}
+
+/** Scrolls a model's list to its end as the paged list does: page 1, then on while pages are full. */
+async function scrollAll(model: ReturnType<typeof details>['model'], pageSize = 5) {
+  const shown: string[] = [];
+  for (let page = 1; page < 50; page += 1) {
+    const answer = (await model.queryList(page, pageSize)) as { rows?: { id: string }[] };
+    const rows = answer.rows ?? [];
+    shown.push(...rows.map((r) => r.id));
+    if (rows.length < pageSize) break;
+  }
+  return shown;
+}
+
+describe('the list after a comment', () => {
+  it.each([13, 31])('of %i comments starts with 30 and goes on with page 7 of 5, each comment once', async (count) => {
+    const comments = commentServer(count);
+    const { model, s, list } = await opened({ 'api/MD_PictureUpload/getDetailPage': comments.page }, { rowsAfterWrite: 30 });
+    await model.confirm('好看');
+    expect(list.reload).toHaveBeenCalledWith({ empty: true });
+    const shown = await scrollAll(model);
+    expect(shown).toEqual(comments.all.map((c) => String(c.Id)));
+    const asked = s.sent.filter((x) => x.path === 'api/MD_PictureUpload/getDetailPage').map((x) => x.data as { page: number; rows: number });
+    expect(asked.map(({ page, rows }) => [page, rows])).toEqual(count === 13 ? [[1, 30]] : [[1, 30], [7, 5]]);
+  });
+
+  it('drops a comment shown already when newer ones pushed it onto a later page, and reads on to fill the page', async () => {
+    const comments = commentServer(12);
+    const { model } = await opened({ 'api/MD_PictureUpload/getDetailPage': comments.page });
+    const first = (await model.queryList(1, 5)) as { rows: { id: string }[] };
+    // Six comments arrive meanwhile: page 2 now holds comments shown on page 1.
+    comments.all.unshift(...Array.from({ length: 6 }, (_, i) => ({ ...commentRow, Id: 100 - i, reply: [] })));
+    const second = (await model.queryList(2, 5)) as { rows: { id: string }[] };
+    const ids = [...first.rows, ...second.rows].map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    // 95 is new and stands between the shown ones and the rest.
+    expect(second.rows.map((r) => r.id)).toEqual(['95', '7', '6', '5', '4']);
+  });
+
+  it('a reply starts the list with 30 too, without reading the post; a deletion with 5', async () => {
+    const comments = commentServer(8);
+    const { model, s } = await opened({ 'api/MD_PictureUpload/getDetailPage': comments.page }, { rowsAfterWrite: 30 });
+    model.open('张三', '4');
+    model.state.reply.text = '收到';
+    await model.postComments();
+    await model.queryList(1, 5);
+    await model.del('4');
+    await model.queryList(1, 5);
+    const asked = s.sent.filter((x) => x.path === 'api/MD_PictureUpload/getDetailPage').map((x) => (x.data as { rows: number }).rows);
+    expect(asked).toEqual([30, 5]);
+    expect(s.paths().filter((p) => p === 'api/MD_PictureUpload/getPageData')).toHaveLength(2);
+  });
+});
+
+describe('a post read with every comment page', () => {
+  it('reads the post beside each page, and shows only the answer of the latest read', async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    const { model, s } = details({ 'api/MD_VideoUpload/getPageData': [first.promise, second.promise], 'api/MD_VideoUpload/getDetailPage': { rows: [], total: 0 } }, { family: family('V'), header: 'video', postReload: 'everyPage', time: 'date' });
+    model.state.id = 'VID1';
+    await model.queryList(1, 5);
+    await model.queryList(1, 5);
+    expect(s.paths().filter((p) => p === 'api/MD_VideoUpload/getPageData')).toHaveLength(2);
+    second.resolve({ rows: [{ Id: 'VID1', Title: '新', Video: 'Upload/v.mp4', CreateDate: '2026-03-10 11:59:00' }], total: 1 });
+    await settle();
+    first.resolve({ rows: [{ Id: 'VID1', Title: '旧', Video: 'Upload/v.mp4', CreateDate: '2026-03-10 11:59:00' }], total: 1 });
+    await settle();
+    expect(model.state.post).toMatchObject({ title: '新', video: 'http://srv/Upload/v.mp4', time: '2026-03-10' });
+  });
+
+  it('after a comment reads it once, with the page', async () => {
+    const { model, s } = details({ 'api/MD_VideoUpload/getPageData': { rows: [{ Id: 'VID1' }], total: 1 }, 'api/MD_VideoUpload/getDetailPage': { rows: [], total: 0 } }, { family: family('V'), header: 'video', postReload: 'everyPage' });
+    model.start('VID1');
+    await settle();
+    await model.confirm('好');
+    expect(s.paths().filter((p) => p === 'api/MD_VideoUpload/getPageData')).toHaveLength(1);
+  });
+});
+
+describe('times', () => {
+  it.each([
+    ['ago', '2026-03-10 11:59:00', ' 1分钟前'],
+    ['date', '2026-03-10 11:59:00', '2026-03-10'],
+    ['date', '2025-12-31 23:59:59', '2025-12-31'],
+    ['date', '', ''],
+    ['date', '不是日期', '不是日期'],
+  ] as const)('%s shows %j as %j', (format, stored, shown) => {
+    expect(timeText(stored, format, new Date('2026-03-10T12:00:00').getTime())).toBe(shown);
+  });
+});
+
+describe('a vote', () => {
+  const voteRow = {
+    VoteId: 'VOTE1',
+    Title: '主推色',
+    Content: '选一个',
+    CoverImage: '',
+    IsSelectMultiple: 0,
+    count1: 3,
+    EndTime: '2099-01-01 00:00:00',
+    CreateID: '3',
+    Creator: '李强',
+    CreateDate: '2026-03-10 09:00:00',
+    MD_VoteItem: [{ Id: 1, VoteId: 'VOTE1', Item: '驼色', ItemQty: 2, cast: 1 }],
+  };
+
+  it.each([
+    [voteRow, true],
+    [{ ...voteRow, MD_VoteItem: [] }, false],
+    [{ ...voteRow, MD_VoteItem: null }, false],
+  ])('is read from the votes by its key and shows its block only with options', async (row, block) => {
+    const { model, s } = await opened({ 'api/MD_Vote/getPageData': { rows: [row], total: 1 } }, { family: family('N'), header: 'vote', postRows: 1 });
+    expect(s.sent.find((x) => x.path === 'api/MD_Vote/getPageData')?.data).toEqual({ page: 1, rows: 1, wheres: JSON.stringify([{ name: 'VoteId', value: 'PIC6' }]) });
+    expect(s.paths()).not.toContain('api/sys_Users/getPageData');
+    expect(model.state.post).toMatchObject({ id: 'VOTE1', kind: 2, title: '主推色' });
+    expect(model.state.post?.vote !== undefined).toBe(block);
   });
 });

@@ -8,9 +8,11 @@ import type { PagingAnswer } from '@/components/grid';
 import type { ReplyEntry } from '@/components/kvt-reply';
 import type { CurrentUser } from '@/store/records';
 import { swallowReported } from '@/util/http';
+import dayjs from 'dayjs';
 import { buildPostCard, pictureAddresses, pictureCount, shownTime, type PostCard } from './cards';
 import { postConditions, type CommunityCalls, type ReadAccess, type Waiting } from './calls';
 import type { CommunityFamily } from './families';
+import { buildVoteCard } from './newProducts';
 import { isYes, type CommentRow } from './records';
 
 /**
@@ -18,6 +20,16 @@ import { isYes, type CommentRow } from './records';
  * author whatever the post (new products), or of the comment's own writer (videos, sharing).
  */
 export type AuthorTag = 'namedPostAuthor' | 'postAuthor' | 'commentAuthor';
+
+/**
+ * What heads the details: a post (with its mention lines where they are on), a new-product vote with
+ * its vote block, a video post with its player and place, a sharing post with its link or text and
+ * place. A vote is read from `MD_Vote`; the others from the family's post table.
+ */
+export type HeaderKind = 'post' | 'vote' | 'video' | 'sharing';
+
+/** How times are shown: "刚刚", " 5分钟前" … (`timeago`), or the bare day "YYYY-MM-DD". */
+export type TimeFormat = 'ago' | 'date';
 
 export interface DetailsOptions {
   family: CommunityFamily;
@@ -32,10 +44,41 @@ export interface DetailsOptions {
   mentions?: boolean;
   /** The post is read only while it is live (`IsDelete` 0): a deleted one leaves the empty header. */
   liveOnly?: boolean;
+  header?: HeaderKind;
+  /** How many rows the post read asks for (one key names one post either way); 10 by default. */
+  postRows?: number;
+  /**
+   * When the post is read again: after a comment or a deletion (the default), or before every page
+   * of comments, a pull-down included.
+   */
+  postReload?: 'afterWrite' | 'everyPage';
+  /** How many comments the list starts again with after a comment or a reply (5 by default). */
+  rowsAfterWrite?: number;
+  time?: TimeFormat;
+}
+
+/**
+ * How a family's details page differs from the picture post's: the core's options and what its
+ * screen does. Unset, each is the picture post's.
+ */
+export interface DetailsSettings extends Partial<Omit<DetailsOptions, 'family' | 'access' | 'writing'>> {
+  /**
+   * A tap on the author's name and time opens the family's chat: with the author of another's named
+   * post ("others", the default), with every author, the reader included ("always"), or never.
+   */
+  chat?: 'others' | 'always' | 'none';
+  /** The topic line (the card's option); the default: a link where writing is on, else always a link. */
+  topic?: 'link' | 'text' | 'alwaysLink';
+  /** The clear button of the comment input (on by default). */
+  clearable?: boolean;
+  /** The back key first closes an open share sheet and keeps the page (on by default). */
+  backClosesShare?: boolean;
+  /** The counters row shows this long after the page was drawn, in ms (100 by default). */
+  renderDelay?: number;
 }
 
 export interface DetailsDeps {
-  calls: Pick<CommunityCalls, 'pagePosts' | 'pageComments' | 'userName' | 'currentUser' | 'addReply' | 'deleteComment'>;
+  calls: Pick<CommunityCalls, 'pagePosts' | 'pageVotes' | 'pageComments' | 'userName' | 'currentUser' | 'addReply' | 'deleteComment'>;
   toast(text: string): void;
   /** A question with "确认" and "取消"; true on "确认". */
   confirm(title: string, content: string): Promise<boolean>;
@@ -49,6 +92,8 @@ export interface DetailsDeps {
 /** The post as the details show it: its card, the text with a line per user it names. */
 export interface DetailsPost extends PostCard {
   relatedPerson: string;
+  /** The address of a video post's video; empty for any other post. */
+  video: string;
 }
 
 export interface CommentReplyEntry {
@@ -90,7 +135,15 @@ export function mentionedIds(relatedPerson: string): string[] {
   return [...new Set(relatedPerson.split(',').map((id) => id.trim()).filter((id) => id !== ''))];
 }
 
-export function commentEntry(row: CommentRow, ipAddress: string, now?: number): CommentEntry {
+/** A stored time as shown: relative (or the stored text where that gives nothing), or its day. */
+export function timeText(createDate: unknown, format: TimeFormat = 'ago', now?: number): string {
+  if (format === 'ago') return shownTime(createDate, now);
+  const raw = text(createDate);
+  const day = dayjs(raw);
+  return raw !== '' && day.isValid() ? day.format('YYYY-MM-DD') : raw;
+}
+
+export function commentEntry(row: CommentRow, ipAddress: string, now?: number, format: TimeFormat = 'ago'): CommentEntry {
   const avatar = text(row.createImg);
   return {
     id: text(row.Id),
@@ -98,7 +151,7 @@ export function commentEntry(row: CommentRow, ipAddress: string, now?: number): 
     pic: avatar === '' ? '' : ipAddress + avatar,
     name: text(row.Creator),
     desc: text(row.Content),
-    time: shownTime(row.CreateDate, now),
+    time: timeText(row.CreateDate, format, now),
     listpic: pictureAddresses(row.Picture, ipAddress),
     mode: pictureCount(row.Picture),
     likeNum: count(row.likeNum),
@@ -118,11 +171,31 @@ export function replyEntries(comment: CommentEntry, post: Pick<PostCard, 'author
   return comment.reply.map((r) => ({ name: r.name, desc: r.desc, tip: byAuthor(r.CreateID) ? '作者' : '' }));
 }
 
+/**
+ * Where the comment list stands in its round: a page 1 of more rows than the list's page size (after a
+ * comment: 30) covers the first pages of that size, so the list goes on after them; a comment shown
+ * already (newer comments push older ones onto later pages) is dropped, so that none shows twice.
+ */
+interface CommentRound {
+  round: number;
+  /** The server page the list's next page reads. */
+  nextPage: number;
+  /** Page 1 brought fewer rows than it asked: the list has ended, whatever its page size thinks. */
+  ended: boolean;
+  shown: Set<string>;
+}
+
+/** The most server pages one list page reads on when what it brought was all shown already. */
+const SKIP_PAGES = 3;
+
 export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
   const { family, access, writing } = options;
   const { calls } = deps;
   const waiting: Waiting = access === 'public';
   const clock = deps.clock ?? Date.now;
+  const header = options.header ?? 'post';
+  const timeFormat = options.time ?? 'ago';
+  const rowsAfterWrite = options.rowsAfterWrite ?? 5;
 
   const state = reactive({
     id: '',
@@ -141,6 +214,9 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
   let list: CommentList | undefined;
   let userRequest: Promise<CurrentUser | undefined> | undefined;
   let loadRound = 0;
+  /** Rows the next page 1 asks for, when a write asked for more than the list's page size. */
+  let widenNext = 0;
+  let comments: CommentRound = { round: 0, nextPage: 2, ended: false, shown: new Set() };
 
   /** The reader, once the record has arrived; a write waits for it. */
   function reader(): Promise<CurrentUser | undefined> {
@@ -160,26 +236,85 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
     }
   }
 
-  /** Reads the post; the last row answered is shown, and the users it names are looked up. */
+  /** The header record of the answer's row, or nothing for an answer without one. */
+  async function readHeader(): Promise<DetailsPost | undefined> {
+    const rows = options.postRows ?? 10;
+    const now = clock();
+    const cardOptions = { ipAddress: deps.ipAddress, now };
+    if (header === 'vote') {
+      const answer = await calls.pageVotes([{ name: 'VoteId', value: state.id }], 1, rows, waiting, access);
+      const row = answer?.rows.at(-1);
+      if (!row) return undefined;
+      const card = buildVoteCard(row, family, cardOptions);
+      // A vote without options shows no block: its comments and their input stand in its place.
+      return { ...card, vote: card.vote && card.vote.options.length > 0 ? card.vote : undefined, time: timeText(row.CreateDate, timeFormat, now), relatedPerson: '', video: '' };
+    }
+    const wheres = options.liveOnly ? [...postConditions.live(), ...postConditions.byKey(family, state.id)] : postConditions.byKey(family, state.id);
+    const answer = await calls.pagePosts(family, wheres, 1, rows, waiting, access);
+    const row = answer?.rows.at(-1);
+    if (!row) return undefined;
+    const video = text(row.Video);
+    return {
+      ...buildPostCard(row, family, cardOptions),
+      time: timeText(row.CreateDate, timeFormat, now),
+      relatedPerson: text(row.RelatedPerson),
+      video: header === 'video' && video !== '' ? deps.ipAddress + video : '',
+    };
+  }
+
+  /**
+   * Reads the post; the last row answered is shown, and the users it names are looked up. Reads may
+   * overtake each other (every comment page sends one): only the latest one is shown.
+   */
   async function loadMainData(): Promise<void> {
     const round = ++loadRound;
-    const wheres = options.liveOnly ? [...postConditions.live(), ...postConditions.byKey(family, state.id)] : postConditions.byKey(family, state.id);
-    const answer = await calls.pagePosts(family, wheres, 1, 10, waiting, access);
-    const row = answer?.rows.at(-1);
-    if (!row || round !== loadRound) return;
-    const card = buildPostCard(row, family, { ipAddress: deps.ipAddress, now: clock() });
-    state.post = { ...card, relatedPerson: text(row.RelatedPerson) };
+    const post = await readHeader();
+    if (!post || round !== loadRound) return;
+    state.post = post;
     state.postRound += 1;
-    if (options.mentions !== false) getit(mentionedIds(state.post.relatedPerson), round);
+    if (header === 'post' && options.mentions !== false) getit(mentionedIds(post.relatedPerson), round);
   }
 
   /** One page of comments for the paged list; an answer without `rows` ends the list as it is. */
   async function queryList(page: number, rows: number): Promise<PagingAnswer<CommentEntry> | Record<string, never>> {
-    const answer = await calls.pageComments(family, state.id, page, rows, waiting, access);
-    if (!answer) return {};
-    const now = clock();
+    if (options.postReload === 'everyPage') loadMainData().catch(swallowReported);
+    let round = comments;
+    let serverPage = page;
+    let serverRows = rows;
+    if (page <= 1) {
+      const widened = widenNext > rows ? widenNext : 0;
+      widenNext = 0;
+      serverRows = widened || rows;
+      round = comments = { round: comments.round + 1, nextPage: widened ? Math.floor(widened / rows) + 1 : 2, ended: false, shown: new Set() };
+    } else {
+      if (round.ended) return { rows: [], total: round.shown.size };
+      serverPage = round.nextPage;
+    }
+    const entries: CommentEntry[] = [];
+    let total = 0;
+    for (let read = 0; read <= SKIP_PAGES; read += 1) {
+      const answer = await calls.pageComments(family, state.id, serverPage, serverRows, waiting, access);
+      // A page of a round that a reload replaced changes nothing of the new one.
+      if (!answer || round !== comments) return {};
+      const now = clock();
+      total = answer.total;
+      for (const entry of answer.rows.map((r) => commentEntry(r, deps.ipAddress, now, timeFormat))) {
+        if (round.shown.has(entry.id)) continue;
+        round.shown.add(entry.id);
+        entries.push(entry);
+      }
+      const full = answer.rows.length >= serverRows;
+      if (page <= 1) {
+        // A short page of the list's own size ends the list by itself; a wider one must say so.
+        round.ended = serverRows > rows && !full;
+        break;
+      }
+      round.nextPage = serverPage + 1;
+      if (!full || entries.length >= rows) break;
+      serverPage = round.nextPage;
+    }
     state.renderKey += 1;
-    return { rows: answer.rows.map((r) => commentEntry(r, deps.ipAddress, now)), total: answer.total };
+    return { rows: entries, total };
   }
 
   /** Runs one write at a time, with the reader it is written as. */
@@ -201,13 +336,16 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
 
   const rowOf = (user: CurrentUser) => ({ createId: text(user.dsysid), creator: text(user.dworkername), createDate: deps.now() });
 
-  function reloadComments(): void {
+  /** The list from page 1 again, emptied first; `rows` more than its page size cover its first pages. */
+  function reloadComments(rows?: number): void {
+    widenNext = rows ?? 0;
     void list?.reload({ empty: true }).catch(swallowReported);
   }
 
-  function reloadAll(): void {
-    loadMainData().catch(swallowReported);
-    reloadComments();
+  /** After a comment or a deletion: the post (unless every comment page reads it anyway) and the list. */
+  function reloadAll(rows?: number): void {
+    if (options.postReload !== 'everyPage') loadMainData().catch(swallowReported);
+    reloadComments(rows);
   }
 
   /** Posts a comment: the input's confirm key and "发送". An empty text sends nothing. */
@@ -217,7 +355,7 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
       (user) => calls.addReply(family, { target: state.id, type: 1, content, ...rowOf(user) }, false),
       () => {
         state.commentText = '';
-        reloadAll();
+        reloadAll(rowsAfterWrite);
       },
     );
   }
@@ -247,7 +385,7 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
       (user) => calls.addReply(family, { target, type: 2, content, ...rowOf(user) }, false),
       () => {
         state.reply.text = '';
-        reloadComments();
+        reloadComments(rowsAfterWrite);
       },
     );
   }
@@ -256,7 +394,7 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
   async function del(id: string): Promise<void> {
     if (!writing || state.busy) return;
     if (!(await deps.confirm(DELETE_QUESTION.title, DELETE_QUESTION.content))) return;
-    return write(() => calls.deleteComment(family, id, false), reloadAll);
+    return write(() => calls.deleteComment(family, id, false), () => reloadAll());
   }
 
   /** Whether a comment is the reader's own: only those show the trash. */

@@ -50,11 +50,11 @@ export function openShare(family: CommunityFamily, post: SharedPost, onShared: (
 }
 
 /**
- * The share sheet of a page: the back key closes a shown sheet and the page stays. Call it in the
- * page's setup.
+ * The share sheet of a page: the back key closes a shown sheet and the page stays (unless `backKey`
+ * is off: then going back leaves the page whatever is open). Call it in the page's setup.
  */
-export function useShareSheet(calls: Pick<CommunityCalls, 'addShare'>) {
-  onBackPress(() => closeShareSheet());
+export function useShareSheet(calls: Pick<CommunityCalls, 'addShare'>, { backKey = true }: { backKey?: boolean } = {}) {
+  if (backKey) onBackPress(() => closeShareSheet());
   const deps: ShareDeps = { showShareSheet, menus: http.shareMenu, thumb: settings.shareThumb, shareUrl: http.shareUrl, addShare: calls.addShare };
   return {
     open: (family: CommunityFamily, post: SharedPost, onShared: () => void) => openShare(family, post, onShared, deps),

@@ -118,7 +118,7 @@ describe('help reply page', () => {
     await expect.poll(() => toasts(page)).toContain('回复成功');
     await expect.poll(() => session().routes(page)).toEqual([DETAILS]);
     await expect.poll(() => textOf(view(page).locator('.van-tab'))).toBe('帮助了TA 2');
-    expect(await view(page).locator('.help-reply__text').allInnerTexts()).toEqual(['换一批助剂试试', '先看染色温度曲线，再查助剂批次']);
+    expect(await view(page).locator('.post-comment__text').allInnerTexts()).toEqual(['换一批助剂试试', '先看染色温度曲线，再查助剂批次']);
     const asked = session().server.log.entries({ path: 'api/MD_AskForHelp/getDetailPage' }).map((e) => e.body);
     expect(asked).toEqual([{ page: 1, rows: 5, value: 'HLP001' }, { page: 1, rows: 5, value: 'HLP001' }]);
   });

@@ -89,7 +89,7 @@ describe('help details', () => {
     // Neither the number nor the place is shown here.
     expect(await head.innerText()).not.toContain('0512-63000000');
     await expect.poll(() => textOf(view(page).locator('.van-tab'))).toBe('帮助了TA 1');
-    expect(await view(page).locator('.help-reply__text').allInnerTexts()).toEqual(['先看染色温度曲线，再查助剂批次']);
+    expect(await view(page).locator('.post-comment__text').allInnerTexts()).toEqual(['先看染色温度曲线，再查助剂批次']);
     const header = logged(READ).map((e) => e.body);
     expect(header).toEqual([{ page: 1, rows: 10, wheres: JSON.stringify([{ name: 'IsDelete', value: 0 }, { name: 'HelpId', value: 'HLP001' }]) }]);
     expect(logged('api/MD_AskForHelp/getDetailPage').map((e) => e.body)).toEqual([{ page: 1, rows: 5, value: 'HLP001' }]);
