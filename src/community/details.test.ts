@@ -393,12 +393,19 @@ describe('a post read with every comment page', () => {
     expect(model.state.post).toMatchObject({ title: '新', video: 'http://srv/Upload/v.mp4', time: '2026-03-10' });
   });
 
-  it('after a comment reads it once, with the page', async () => {
-    const { model, s } = details({ 'api/MD_VideoUpload/getPageData': { rows: [{ Id: 'VID1' }], total: 1 }, 'api/MD_VideoUpload/getDetailPage': { rows: [], total: 0 } }, { family: family('V'), header: 'video', postReload: 'everyPage' });
+  it('is not read at the start nor by a comment itself, only by the comment pages', async () => {
+    const { model, s, list } = details({ 'api/MD_VideoUpload/getPageData': { rows: [{ Id: 'VID1' }], total: 1 }, 'api/MD_VideoUpload/getDetailPage': { rows: [], total: 0 } }, { family: family('V'), header: 'video', postReload: 'everyPage' });
+    const reads = () => s.paths().filter((p) => p === 'api/MD_VideoUpload/getPageData').length;
     model.start('VID1');
     await settle();
+    expect(reads()).toBe(0);
+    await model.queryList(1, 5);
+    expect(reads()).toBe(1);
     await model.confirm('好');
-    expect(s.paths().filter((p) => p === 'api/MD_VideoUpload/getPageData')).toHaveLength(1);
+    expect(list.reload).toHaveBeenCalledWith({ empty: true });
+    expect(reads()).toBe(1);
+    await model.queryList(1, 5);
+    expect(reads()).toBe(2);
   });
 });
 

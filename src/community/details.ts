@@ -418,7 +418,8 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
           },
         );
       }
-      loadMainData().catch(swallowReported);
+      // Where every comment page reads the post, the first one does.
+      if (options.postReload !== 'everyPage') loadMainData().catch(swallowReported);
     },
     bindList(handle: CommentList | undefined): void {
       list = handle;
