@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
-import { countOf, recordToasts, textOf } from '../support/read';
+import { countOf, textOf } from '../support/read';
+import { detailsPage } from './detailsPage';
 
 const session = useAppSession();
 
@@ -14,20 +15,9 @@ const USERS = 'api/sys_Users/getPageData';
  * The details of a post as a user sees them, its comments in. Seeded on PIC006 (管理员's, naming 张敏
  * and 李强): comment 4 by 管理员 with his reply 5, and comment 6 by 李强.
  */
-async function openDetails(user = 'W1001', id = 'PIC006'): Promise<Page> {
-  const page = await session().open({ signedIn: user, hash: `#/${DETAILS}?id=${id}` });
-  await view(page).locator('.post-card').waitFor();
-  await recordToasts(page);
-  return page;
-}
-
-const view = (page: Page): Locator => session().visiblePage(page);
-const comment = (page: Page, id: string): Locator => view(page).locator(`.post-comment[data-comment="${id}"]`);
-const commentTexts = (page: Page) => view(page).locator('.post-comment__text').allInnerTexts();
-const mainOf = (body: unknown) => (body as { mainData: Record<string, unknown> }).mainData;
-const added = () => session().server.log.entries({ path: ADD }).map((e) => mainOf(e.body));
-const dialog = (page: Page): Locator => page.locator('.van-dialog:visible');
-const backKey = (page: Page) => page.evaluate(() => (window as unknown as { __lanyuePages: { backKey(): string } }).__lanyuePages.backKey());
+const { view, comment, commentTexts, written, dialog, backKey, ...details } = detailsPage(session, DETAILS);
+const openDetails = (user = 'W1001', id = 'PIC006'): Promise<Page> => details.open(user, `id=${id}`);
+const added = () => written(ADD);
 const token = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('lanyue.userInfo') ?? '{}') as { token?: string }).token ?? '');
 
 describe('post details', () => {
@@ -160,7 +150,7 @@ describe('post details', () => {
     await shares.click();
     await page.locator('.van-share-sheet').getByText('微信好友', { exact: true }).click();
     await expect.poll(() => textOf(shares)).toBe('1');
-    await expect.poll(() => session().server.log.entries({ path: 'api/MD_PicOperate/add' }).map((e) => mainOf(e.body))).toEqual([{ PicId: 'PIC006', OperateType: 1 }]);
+    await expect.poll(() => written('api/MD_PicOperate/add')).toEqual([{ PicId: 'PIC006', OperateType: 1 }]);
     await backKey(page);
     await expect.poll(() => session().routes(page)).toEqual([FEED]);
     // The feed does not read again when shown: its card keeps the count it had.

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { CommunityPost } from '../../../devserver/tables/account';
 import { useAppSession } from '../support/app';
-import { countOf, recordToasts, textOf } from '../support/read';
+import { countOf, textOf } from '../support/read';
+import { detailsPage } from './detailsPage';
 
 const session = useAppSession();
 
@@ -15,19 +16,9 @@ const ADD = 'api/MD_NewReply/add';
  * NEW006 is 李强's (row id 3): comment 5 by 管理员 with three replies (李强's first), comment 6 by
  * 管理员, comment 13 by the other 李强 (W1003, row id 4) and comment 14 by the post's 李强.
  */
-async function openDetails(user = 'W1001', query = 'id=NEW006&type=1', ready = '.post-card'): Promise<Page> {
-  const page = await session().open({ signedIn: user, hash: `#/${DETAILS}?${query}` });
-  await view(page).locator(ready).first().waitFor();
-  await recordToasts(page);
-  return page;
-}
-
-const view = (page: Page): Locator => session().visiblePage(page);
-const comment = (page: Page, id: string): Locator => view(page).locator(`.post-comment[data-comment="${id}"]`);
-const commentTexts = (page: Page) => view(page).locator('.post-comment__text').allInnerTexts();
-const mainOf = (body: unknown) => (body as { mainData: Record<string, unknown> }).mainData;
-const added = () => session().server.log.entries({ path: ADD }).map((e) => mainOf(e.body));
-const dialog = (page: Page): Locator => page.locator('.van-dialog:visible');
+const { view, comment, commentTexts, written, dialog, backKey, ...details } = detailsPage(session, DETAILS);
+const openDetails = (user = 'W1001', query = 'id=NEW006&type=1', ready = '.post-card'): Promise<Page> => details.open(user, query, ready);
+const added = () => written(ADD);
 const post = (key: string) => session().server.db.table<CommunityPost>('MD_NewProductRelease').find({ NewId: key });
 
 describe('new-product details', () => {
@@ -144,10 +135,10 @@ describe('new-product details', () => {
     await sheet.getByText('复制', { exact: true }).click();
     await expect.poll(() => textOf(shares)).toBe('1');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${session().url}index.html#/pages/talk/details/detailsForShare?id=NEW003&type=1`);
-    await expect.poll(() => session().server.log.entries({ path: 'api/MD_NewOperate/add' }).map((e) => mainOf(e.body))).toEqual([{ NewId: 'NEW003', OperateType: 1 }]);
+    await expect.poll(() => written('api/MD_NewOperate/add')).toEqual([{ NewId: 'NEW003', OperateType: 1 }]);
     await shares.click();
     await sheet.waitFor();
-    await page.evaluate(() => (window as unknown as { __lanyuePages: { backKey(): string } }).__lanyuePages.backKey());
+    await backKey(page);
     await expect.poll(() => session().routes(page)).toEqual([DETAILS]);
     await expect.poll(() => sheet.isVisible()).toBe(false);
   });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { CommunityPost } from '../../../devserver/tables/account';
 import { useAppSession } from '../support/app';
-import { countOf, recordToasts, textOf } from '../support/read';
+import { countOf, textOf } from '../support/read';
+import { detailsPage } from './detailsPage';
 
 const session = useAppSession();
 
@@ -14,17 +15,8 @@ const COMMENTS = 'api/MD_VideoUpload/getDetailPage';
  * VID001 is 张敏's (W1001, row id 2) with twelve comments (1 to 12, newest last): comment 1 is 李强's,
  * answered by 李强 himself (reply 13) and by 张敏 (reply 14).
  */
-async function openDetails(user = 'W1002', id = 'VID001'): Promise<Page> {
-  const page = await session().open({ signedIn: user, hash: `#/${DETAILS}?id=${id}` });
-  await view(page).locator('.post-card').waitFor();
-  await recordToasts(page);
-  return page;
-}
-
-const view = (page: Page): Locator => session().visiblePage(page);
-const comment = (page: Page, id: string): Locator => view(page).locator(`.post-comment[data-comment="${id}"]`);
-const shownIds = (page: Page) => view(page).locator('.post-comment').evaluateAll((els) => els.map((e) => e.getAttribute('data-comment')));
-const backKey = (page: Page) => page.evaluate(() => (window as unknown as { __lanyuePages: { backKey(): string } }).__lanyuePages.backKey());
+const { view, comment, shownIds, backKey, ...details } = detailsPage(session, DETAILS);
+const openDetails = (user = 'W1002', id = 'VID001'): Promise<Page> => details.open(user, `id=${id}`);
 const video = () => session().server.db.table<CommunityPost>('MD_VideoUpload').find({ Id: 'VID001' })!;
 const logged = (path: string) => session().server.log.entries({ path }).map((e) => e.body as { page: number; rows: number });
 
