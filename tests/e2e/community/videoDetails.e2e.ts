@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { ReplyRecord } from '../../../devserver/community/store';
 import type { CommunityPost } from '../../../devserver/tables/account';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
@@ -12,9 +13,20 @@ const POST_READ = 'api/MD_VideoUpload/getPageData';
 const COMMENTS = 'api/MD_VideoUpload/getDetailPage';
 
 /**
- * VID001 is 张敏's (W1001, row id 2) with twelve comments (1 to 12, newest last): comment 1 is 李强's,
- * answered by 李强 himself (reply 13) and by 张敏 (reply 14).
+ * VID001 is 张敏's (W1001, row id 2) with twelve comments (101 to 112, newest last): comment 101 is
+ * 李强's, answered by 李强 himself (reply 113) and by 张敏 (reply 114).
  */
+function seedComments(): void {
+  const replies = session().server.db.table<ReplyRecord>('MD_VideoReply');
+  const day = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString().slice(0, 10);
+  for (let i = 1; i <= 12; i += 1) {
+    const [id, name] = i % 2 === 1 ? ['3', '李强'] : ['1', '管理员'];
+    replies.insert({ Id: 100 + i, Type: 1, VideoId: 'VID001', Content: `第${i}条评论`, Picture: '', CreateID: id, Creator: name, CreateDate: `${day(1)} ${String(8 + i).padStart(2, '0')}:00:00`, IsRead: 1 });
+  }
+  replies.insert({ Id: 113, Type: 2, RepId: 101, Content: '补充一下：第二段是换纱', Picture: '', CreateID: '3', Creator: '李强', CreateDate: `${day(1)} 21:10:00`, IsRead: 1 });
+  replies.insert({ Id: 114, Type: 2, RepId: 101, Content: '收到，谢谢', Picture: '', CreateID: '2', Creator: '张敏', CreateDate: `${day(1)} 21:20:00`, IsRead: 1 });
+}
+beforeEach(seedComments);
 const { view, comment, shownIds, backKey, ...details } = detailsPage(session, DETAILS);
 const openDetails = (user = 'W1002', id = 'VID001'): Promise<Page> => details.open(user, `id=${id}`);
 const video = () => session().server.db.table<CommunityPost>('MD_VideoUpload').find({ Id: 'VID001' })!;
@@ -35,14 +47,15 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 describe('video details', () => {
   it('shows the post with its player, every time as "YYYY-MM-DD", and reads the post with each comment page', async () => {
+    video().Video ||= 'Upload/Tables/MD_VideoUpload/VID001/clip.mp4';
     const page = await openDetails();
     const post = view(page).locator('.post-card');
     expect(await textOf(post.locator('.post-card__title'))).toBe('车间新设备操作视频');
-    expect(await post.locator('[data-test="video"] video').getAttribute('src')).toMatch(/Upload\/Tables\/MD_VideoUpload\/VID001\/clip\.mp4$/);
+    expect(await post.locator('[data-test="video"] video').getAttribute('src')).toBe(`${session().url}${video().Video}`);
     expect(await countOf(post.locator('.post-card__text'))).toBe(0);
     expect(await countOf(post.locator('[data-test="place"]'))).toBe(0);
     expect(await textOf(post.locator('.post-card__time'))).toMatch(/^\d{4}-\d\d-\d\d$/);
-    await comment(page, '12').waitFor();
+    await comment(page, '112').waitFor();
     await scrollToEnd(page);
     expect(logged(COMMENTS).map((b) => [b.page, b.rows])).toEqual([
       [1, 5],
@@ -59,7 +72,7 @@ describe('video details', () => {
   it('tags a reply by the comment\'s writer "作者", not the post author\'s reply on another\'s comment', async () => {
     const page = await openDetails();
     await scrollToEnd(page);
-    const block = comment(page, '1').locator('.kvt-reply');
+    const block = comment(page, '101').locator('.kvt-reply');
     await block.getByText('共2条回复 >').click();
     expect(await block.locator('.kvt-reply__entry').allInnerTexts()).toEqual(['李强作者: 补充一下：第二段是换纱', '张敏: 收到，谢谢']);
   });
