@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
-import { detailsPage } from './detailsPage';
+import { detailsPage, seededBeforeNow } from './detailsPage';
 
 const session = useAppSession();
 
@@ -36,6 +36,7 @@ describe('post details', () => {
   });
 
   it('sends no empty comment, and posts one as the reader that shows once the list is read again', async () => {
+    seededBeforeNow(session, 'MD_PicReply');
     const page = await openDetails();
     const bar = view(page).locator('.post-details__bar');
     await bar.getByRole('button', { name: '发送' }).click();

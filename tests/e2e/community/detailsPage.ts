@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { formatDateTime } from '../../../devserver/engine/fixtures';
 import type { AppSession } from '../support/app';
 import { recordToasts } from '../support/read';
 
@@ -22,4 +23,18 @@ export function detailsPage(session: () => AppSession, route: string) {
     dialog: (page: Page): Locator => page.locator('.van-dialog:visible'),
     backKey: (page: Page) => page.evaluate(() => (window as unknown as { __lanyuePages: { backKey(): string } }).__lanyuePages.backKey()),
   };
+}
+
+/**
+ * Moves the seeded rows of a table dated later today back by a day: what a test writes now is then the
+ * newest, whatever the hour the test runs at.
+ */
+export function seededBeforeNow(session: () => AppSession, table: string): void {
+  const now = formatDateTime(new Date());
+  for (const row of session().server.db.table<{ CreateDate?: string }>(table).all()) {
+    if (typeof row.CreateDate !== 'string' || row.CreateDate <= now) continue;
+    const day = new Date(row.CreateDate.replace(' ', 'T'));
+    day.setDate(day.getDate() - 1);
+    row.CreateDate = formatDateTime(day);
+  }
 }

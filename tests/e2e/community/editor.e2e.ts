@@ -4,6 +4,7 @@ import { picture } from '../form/formPage';
 import { useAppSession } from '../support/app';
 import { day } from '../support/documents';
 import { recordToasts, textOf, toastsShown, valueOf } from '../support/read';
+import { seededBeforeNow } from './detailsPage';
 
 const session = useAppSession();
 
@@ -48,6 +49,7 @@ function seedDraft(fields: Record<string, unknown> = {}): void {
 
 describe('picture post editor', () => {
   it('publishes with no type, mention or topic under the user\'s row id, then the feed reads page 1 again', async () => {
+    seededBeforeNow(session, 'MD_PictureUpload');
     const page = await openEditor();
     await type(page, '新的帖子', '正文内容');
     const since = session().server.log.lastSeq;

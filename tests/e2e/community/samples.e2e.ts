@@ -110,10 +110,13 @@ describe('the sample personal centre', () => {
     expect(await switches()).toEqual(['true', 'true', 'true', 'false']);
     await back(page, [PERSONAL]);
 
-    // The card's head opens the new-product details, which is not open yet.
+    // The card's head opens the new-product details, which read on their own; the samples ask nothing.
+    expect(apiRequests()).toEqual([]);
     await cards(page).first().locator('.sample-card__head').click();
     await expect.poll(() => session().routes(page)).toEqual([PERSONAL, 'pages/talk/details/details']);
     await back(page, [PERSONAL]);
+    await page.waitForTimeout(300);
+    session().server.log.clear();
 
     const bar = view(page).locator('.kvt-tabbar__bar');
     expect(await bar.locator('.kvt-tabbar__item--active').innerText()).toContain('我的');
