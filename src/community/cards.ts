@@ -37,6 +37,9 @@ export function shownTime(createDate: unknown, now?: number): string {
   return timeago(raw, now) || raw;
 }
 
+/** A sharing post's text that stands as a link: one that begins with "http" (an empty one does not). */
+export const isLinkText = (content: string): boolean => content.startsWith('http');
+
 export interface PostCard {
   /** The post key (the family's `postKey`). */
   id: string;

@@ -26,8 +26,11 @@ export interface PostCardOptions {
   foot?: 'share' | 'counts' | 'help' | 'none';
   /** The like toggle at the right of the head (a family whose foot has no counters). */
   headLike?: boolean;
-  /** The text in its collapsible block, or none (a video post shows its player instead). */
-  body?: 'text' | 'none';
+  /**
+   * The text in its collapsible block, or none (a video post shows its player instead); "link": a
+   * text that begins with "http" as a link, any other in the block.
+   */
+  body?: 'text' | 'none' | 'link';
   /** The title stands in the collapsible text block, in place of the text (help requests). */
   titleAsText?: boolean;
   /** A tap on the title or the text opens the details. */
