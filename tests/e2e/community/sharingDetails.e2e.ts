@@ -15,14 +15,21 @@ const COMMENTS = 'api/MD_InspirationalSharing/getDetailPage';
 
 const { view, comment, shownIds, dialog, ...details } = detailsPage(session, DETAILS);
 const openDetails = (user: string, id: string): Promise<Page> => details.open(user, `id=${id}`);
-const post = (id: string) => session().server.db.table<CommunityPost>('MD_InspirationalSharing').find({ Id: id })!;
 const routeNow = (page: Page) => session().stack(page).then((s) => s.at(-1));
 
-/** INS003 is 李强's (W1002, row id 3), INS001 张敏's (W1001, row id 2). */
+/** A sharing post of 李强's (W1002, row id 3) unless the fields say otherwise. */
+function seedPost(id: string, fields: Partial<CommunityPost> = {}): void {
+  session().server.db.table<CommunityPost>('MD_InspirationalSharing').insert({
+    Id: id, DSYSID: `IS${id}`, Title: '分享', Content: '感谢身边每一个帮过我的人。', Type: '2801', Picture: '', Video: '', Topic: '', RelatedPerson: '', ReleaseMethod: 2,
+    State: 1, IsDelete: 0, Address: '', Longitude: '', CreateID: '3', Creator: '李强', CreateDate: '2026-01-02 09:00:00', ...fields,
+  });
+}
+
+/** INS001 is 张敏's (W1001, row id 2), with the text "坚持的力量" and no topic. */
 describe('sharing details', () => {
   it('shows an anonymous post as "匿名用户" without avatar, whose name opens nothing; an address as a link without text block', async () => {
-    Object.assign(post('INS003'), { ReleaseMethod: 1, Content: 'http://a.b/c' });
-    const page = await openDetails('W1001', 'INS003');
+    seedPost('INSA', { ReleaseMethod: 1, Content: 'http://a.b/c' });
+    const page = await openDetails('W1001', 'INSA');
     const card = view(page).locator('.post-card');
     expect(await textOf(card.locator('[data-test="name"]'))).toBe('匿名用户');
     expect(await countOf(card.locator('[data-test="avatar"]'))).toBe(0);
@@ -37,11 +44,12 @@ describe('sharing details', () => {
   });
 
   it('opens nothing from one\'s own post, and the family chat with name and id from another\'s named post', async () => {
-    const own = await openDetails('W1002', 'INS006');
+    seedPost('INSB');
+    const own = await openDetails('W1002', 'INSB');
     await view(own).locator('.post-card__who').click();
     await own.waitForTimeout(300);
     expect(await session().routes(own)).toEqual([DETAILS]);
-    const page = await openDetails('W1001', 'INS006');
+    const page = await openDetails('W1001', 'INSB');
     await view(page).locator('.post-card__who').click();
     await expect.poll(() => routeNow(page)).toMatchObject({ route: CHAT, query: { name: '李强', id: '3' } });
   });
@@ -58,11 +66,12 @@ describe('sharing details', () => {
   });
 
   it('starts the list with 30 after a comment, and with 5 after a delete, each comment once', async () => {
+    seedPost('INSC');
     const replies = session().server.db.table<ReplyRecord>('MD_InsReply');
     for (let i = 0; i < 32; i += 1) {
-      replies.insert({ Id: 1000 + i, Type: 1, InsId: 'INS007', Content: `第${i + 1}条`, Picture: '', CreateID: '3', Creator: '李强', CreateDate: `2026-01-01 08:${String(i).padStart(2, '0')}:00`, IsRead: 1 });
+      replies.insert({ Id: 1000 + i, Type: 1, InsId: 'INSC', Content: `第${i + 1}条`, Picture: '', CreateID: '3', Creator: '李强', CreateDate: `2026-01-01 08:${String(i).padStart(2, '0')}:00`, IsRead: 1 });
     }
-    const page = await openDetails('W1001', 'INS007');
+    const page = await openDetails('W1001', 'INSC');
     await view(page).locator('.post-comment').first().waitFor();
     const bar = view(page).locator('.post-details__bar');
     await bar.locator('input').fill('写得好');
@@ -72,12 +81,12 @@ describe('sharing details', () => {
     await expect.poll(() => textOf(view(page).locator('.post-comment__text'))).toBe('写得好');
     await expect.poll(() => countOf(view(page).locator('.post-comment'))).toBe(30);
     const asked = () => session().server.log.entries({ path: COMMENTS }).map((e) => e.body as { page: number; rows: number });
-    expect(asked().at(-1)).toEqual({ page: 1, rows: 30, value: 'INS007' });
+    expect(asked().at(-1)).toEqual({ page: 1, rows: 30, value: 'INSC' });
     const since = asked().length;
     const mine = await attrOf(view(page).locator('.post-comment').first(), 'data-comment');
     await comment(page, mine ?? '').locator('[data-test="trash"]').click();
     await dialog(page).getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => asked().slice(since)[0]).toEqual({ page: 1, rows: 5, value: 'INS007' });
+    await expect.poll(() => asked().slice(since)[0]).toEqual({ page: 1, rows: 5, value: 'INSC' });
     await expect.poll(() => shownIds(page).then((ids) => ids[0])).toBe('1031');
     const ids = await shownIds(page);
     expect(new Set(ids).size).toBe(ids.length);
