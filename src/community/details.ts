@@ -77,6 +77,20 @@ export interface DetailsSettings extends Partial<Omit<DetailsOptions, 'family' |
   renderDelay?: number;
 }
 
+/**
+ * What the video and sharing details share: the post read with every comment page, "作者" on a reply
+ * by the comment's writer, no mention lines, days for times, 30 comments after a comment or reply,
+ * the counters row after a second.
+ */
+export const PAGED_POST_DETAILS: Readonly<DetailsSettings> = {
+  authorTag: 'commentAuthor',
+  mentions: false,
+  postReload: 'everyPage',
+  rowsAfterWrite: 30,
+  time: 'date',
+  renderDelay: 1000,
+};
+
 export interface DetailsDeps {
   calls: Pick<CommunityCalls, 'pagePosts' | 'pageVotes' | 'pageComments' | 'userName' | 'currentUser' | 'addReply' | 'deleteComment'>;
   toast(text: string): void;
