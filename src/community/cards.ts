@@ -37,9 +37,6 @@ export function shownTime(createDate: unknown, now?: number): string {
   return timeago(raw, now) || raw;
 }
 
-/** A sharing post's text that stands as a link: one that begins with "http" (an empty one does not). */
-export const isLinkText = (content: string): boolean => content.startsWith('http');
-
 export interface PostCard {
   /** The post key (the family's `postKey`). */
   id: string;
@@ -132,3 +129,6 @@ export function buildPostCard(post: CommunityPost, family: CommunityFamily, opti
     kind: 1,
   };
 }
+
+/** A sharing post's text that stands as a link: one that begins with "http" (an empty one does not). */
+export const isLinkText = (content: string): boolean => content.startsWith('http');
