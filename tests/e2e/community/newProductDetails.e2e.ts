@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { CommunityPost } from '../../../devserver/tables/account';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
-import { detailsPage } from './detailsPage';
+import { detailsPage, seededBeforeNow } from './detailsPage';
 
 const session = useAppSession();
 
@@ -62,6 +62,7 @@ describe('new-product details', () => {
   });
 
   it('sends no empty comment, and "hello" as the reader, after which the list starts again and shows it', async () => {
+    seededBeforeNow(session, 'MD_NewReply');
     const page = await openDetails();
     const bar = view(page).locator('.post-details__bar');
     await bar.getByRole('button', { name: '发送' }).click();
