@@ -9,3 +9,4 @@ import './requisitions';
 import './paymentApplications';
 import './receipts';
 import './quality';
+import './processResults';

@@ -54,7 +54,14 @@ export interface DocumentKindSpec {
    * Absent for documents without rows; `sortable` names what a row sorts by beyond key, item and
    * amount; `refuse` checks a row before it is written (a text refuses it with that message).
    */
-  rows?: { name: string; fields: readonly string[]; sortable?: readonly string[]; refuse?: (row: Row, db: Database) => string | undefined };
+  rows?: {
+    name: string;
+    fields: readonly string[];
+    sortable?: readonly string[];
+    refuse?: (row: Row, db: Database) => string | undefined;
+    /** What a stored row changes elsewhere, such as marking the document it was loaded from as taken. */
+    stored?: (row: Row, db: Database) => void;
+  };
   /** Header field of the module number (purchase headers spell it `DMODUELNO`). */
   moduleField?: string;
   modules: readonly DocumentModule[];
@@ -195,7 +202,10 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
           { field: 'DSYSID', direction: 'asc' },
           { field: 'DSEQ', direction: 'asc' },
         ],
-        hooks: bookedHooks(spec.rows.name, false, spec.rows.refuse && ((row, _previous, db) => spec.rows?.refuse?.(row, db))),
+        hooks: {
+          ...bookedHooks(spec.rows.name, false, spec.rows.refuse && ((row, _previous, db) => spec.rows?.refuse?.(row, db))),
+          ...(spec.rows.stored ? { afterWrite: ({ row, db }: { row: Row; db: Database }) => spec.rows?.stored?.(row, db) } : {}),
+        },
         ...(spec.procedureWritesOnly ? { procedureWritesOnly: true } : {}),
       })
     : undefined;

@@ -14,8 +14,8 @@ export interface PickerSpec {
   cnName: string;
   columns: ColumnRecord[];
   search: FormFieldRecord[];
-  /** Fixed conditions of every load (equality). */
-  where?: Record<string, number | string>;
+  /** Fixed conditions of every load (equality), before the date rule; a flag goes as a boolean. */
+  where?: Record<string, number | string | boolean>;
   /** Sort and order that override the user's choice. */
   order?: { sort: string; order: 'ASC' | 'DESC' };
   /**

@@ -129,7 +129,8 @@ export interface FormFieldRecord {
 /** One element of a paging request's `wheres`; without `displayType` the condition is equality. */
 export interface ConditionRecord {
   name: string;
-  value: string | number;
+  /** A flag condition carries a boolean, which the server compares with the stored flag. */
+  value: string | number | boolean;
   displayType?: string;
   /** The operator of a condition whose server reads it under this capitalised key (a fixed list rule). */
   DisplayType?: string;
