@@ -4,7 +4,7 @@ import { picture, type PictureFile } from '../form/formPage';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
 import { swipe } from '../support/touch';
-import { ADD, BOOKING_PATH, COPY_PATH, dialog, LIST, LIST_PATH, mainDataOf, PICKER, SUBMIT_PATH, toast, writes } from './quality';
+import { ADD, BOOKING_PATH, chooseIn, COPY_PATH, dialog, LIST, LIST_PATH, mainDataOf, openAboveList, PICKER, SUBMIT_PATH, toast, writes } from './quality';
 
 const session = useAppSession();
 beforeAll(() => {
@@ -14,7 +14,6 @@ beforeAll(() => {
 const view = (page: Page) => session().visiblePage(page);
 const routes = (page: Page) => session().routes(page);
 const row = (page: Page, field: string) => view(page).locator(`.quality-add > .vol-form .vol-form__row[data-field="${field}"]`);
-const sheet = (page: Page) => page.locator('.van-popup:not(.van-toast):visible');
 const submitButton = (page: Page) => view(page).locator('.add-page__confirm button');
 const bar = (page: Page) => view(page).locator('.quality-add__bar');
 const uploader = (page: Page, kind: 'pictures' | 'video') => view(page).locator(kind === 'pictures' ? '.kvt-file' : '.kvt-file-iv');
@@ -31,23 +30,9 @@ function secondRow(order: string, name: string): void {
   session().server.db.table('SM_SaleOrderDts').insert({ ...first, DSYSID: order, DSEQ: 2, DITEMNAME: name, DCOLORCODE: 'C09', DCOLORNAME: '藏青' });
 }
 
-async function openAdd(query = ''): Promise<Page> {
-  const page = await session().open({ signedIn: 'W1001', hash: `#/${LIST}` });
-  // A step that cannot happen fails with its own line, not the test's timeout.
-  page.setDefaultTimeout(8000);
-  await session().server.log.waitFor({ path: LIST_PATH });
-  await session().nav(page, 'navigateTo', `/${ADD}${query}`);
-  await expect.poll(() => submitButton(page).isEnabled()).toBe(true);
-  return page;
-}
+const openAdd = (query = '') => openAboveList(session(), { route: LIST, path: LIST_PATH }, `${ADD}${query}`, (page) => submitButton(page).isEnabled());
 
-async function choose(page: Page, field: string, ...entries: string[]): Promise<void> {
-  const multiple = (await row(page, field).getAttribute('class'))?.includes('vol-form__row--multiSelect') === true;
-  await row(page, field).locator('.vol-form__pick').click();
-  for (const entry of entries) await sheet(page).locator('.select-sheet__item', { hasText: entry }).first().click();
-  if (multiple) await sheet(page).locator('.select-sheet__confirm').click();
-  await expect.poll(() => countOf(sheet(page))).toBe(0);
-}
+const choose = (page: Page, field: string, ...entries: string[]) => chooseIn(page, row(page, field), ...entries);
 
 /** A tap on the bar "订单明细" (with the sheet's entry when it offers one), then a tap on an order row. */
 async function pickOrder(page: Page, orderNo: string, item: string, entry?: string): Promise<void> {

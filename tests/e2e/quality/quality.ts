@@ -1,6 +1,8 @@
 // What the quality browser tests share: the routes, the request readers and the seeded feedbacks.
-import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import type { AppSession } from '../support/app';
+import { countOf } from '../support/read';
 
 const Q = 'pages/appmanager/QINGHETRADEERP';
 export const LIST = `${Q}/UV_SM_QualityDts/UV_SM_QualityDts`;
@@ -43,4 +45,31 @@ export function writes(session: AppSession, since: number): string[] {
     .entries({ since })
     .map((e) => e.path.replace(/^\//, ''))
     .filter((p) => /^api\/(SM_Quality(Dts)?\/(add|update|updateDts|UploadCopy)|Sys_CodeRuleDts\/SSP_Sys_CommitAudit|Sys_CodeRuleDtsMy\/USP_DataValid_Commit)$/.test(p));
+}
+
+/** Opens a page above its list once the list has asked for its first page, and waits until `ready` holds. */
+export async function openAboveList(
+  session: AppSession,
+  list: { route: string; path: string },
+  route: string,
+  ready: (page: Page) => Promise<boolean>,
+  user = 'W1001',
+): Promise<Page> {
+  const page = await session.open({ signedIn: user, hash: `#/${list.route}` });
+  // A step that cannot happen fails with its own line, not the test's timeout.
+  page.setDefaultTimeout(8000);
+  await session.server.log.waitFor({ path: list.path });
+  await session.nav(page, 'navigateTo', `/${route}`);
+  await expect.poll(() => ready(page)).toBe(true);
+  return page;
+}
+
+/** Picks the entries in a form row's select sheet, confirming a sheet of several choices. */
+export async function chooseIn(page: Page, row: Locator, ...entries: string[]): Promise<void> {
+  const sheet = page.locator('.van-popup:not(.van-toast):visible');
+  const multiple = (await row.getAttribute('class'))?.includes('vol-form__row--multiSelect') === true;
+  await row.locator('.vol-form__pick').click();
+  for (const entry of entries) await sheet.locator('.select-sheet__item', { hasText: entry }).first().click();
+  if (multiple) await sheet.locator('.select-sheet__confirm').click();
+  await expect.poll(() => countOf(sheet)).toBe(0);
 }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { picture, type PictureFile } from '../form/formPage';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
-import { BOOKING_PATH, COPY_PATH, dialog, mainDataOf, SUBMIT_PATH, toast } from './quality';
+import { BOOKING_PATH, chooseIn, COPY_PATH, dialog, mainDataOf, openAboveList, SUBMIT_PATH, toast } from './quality';
 import { REGISTRATION_PICKER, REGISTRATION_PICKER_PATH, RESULT_ADD, RESULT_LIST, RESULT_LIST_PATH } from './results';
 
 const session = useAppSession();
@@ -14,7 +14,6 @@ beforeAll(() => {
 const view = (page: Page) => session().visiblePage(page);
 const routes = (page: Page) => session().routes(page);
 const row = (page: Page, field: string) => view(page).locator(`.result-add > .vol-form .vol-form__row[data-field="${field}"]`);
-const sheet = (page: Page) => page.locator('.van-popup:not(.van-toast):visible');
 const submitButton = (page: Page) => view(page).locator('.add-page__confirm button');
 const lines = (page: Page) => view(page).locator('.row-lines__line');
 const line = (page: Page, number: string) => lines(page).filter({ hasText: number });
@@ -29,22 +28,10 @@ function writes(since: number): string[] {
     .filter((p) => /^api\/(SM_ProcessRes(Dts)?\/(add|update|updateDts)|SM_Quality\/UploadCopy|Sys_CodeRuleDts\/SSP_Sys_CommitAudit|Sys_CodeRuleDtsMy\/USP_DataValid_Commit)$/.test(p));
 }
 
-async function openAdd(query = ''): Promise<Page> {
-  const page = await session().open({ signedIn: 'W1001', hash: `#/${RESULT_LIST}` });
-  page.setDefaultTimeout(8000);
-  await session().server.log.waitFor({ path: RESULT_LIST_PATH });
-  await session().nav(page, 'navigateTo', `/${RESULT_ADD}${query}`);
-  await expect.poll(() => submitButton(page).isEnabled()).toBe(true);
-  return page;
-}
+const openAdd = (query = '') =>
+  openAboveList(session(), { route: RESULT_LIST, path: RESULT_LIST_PATH }, `${RESULT_ADD}${query}`, (page) => submitButton(page).isEnabled());
 
-async function choose(page: Page, field: string, ...entries: string[]): Promise<void> {
-  const multiple = (await row(page, field).getAttribute('class'))?.includes('vol-form__row--multiSelect') === true;
-  await row(page, field).locator('.vol-form__pick').click();
-  for (const entry of entries) await sheet(page).locator('.select-sheet__item', { hasText: entry }).first().click();
-  if (multiple) await sheet(page).locator('.select-sheet__confirm').click();
-  await expect.poll(() => countOf(sheet(page))).toBe(0);
-}
+const choose = (page: Page, field: string, ...entries: string[]) => chooseIn(page, row(page, field), ...entries);
 
 async function fillHeader(page: Page): Promise<void> {
   await choose(page, 'DSALEOPID', '张敏');

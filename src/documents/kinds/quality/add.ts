@@ -62,6 +62,20 @@ export function withCustomer(row: Readonly<Row>, customers: readonly { key?: unk
   return { ...row, DORDERNOPTN: found?.value ?? '' };
 }
 
+/**
+ * How the quality documents' add pages save and submit: under one mask, level 1 only, back 1000 ms
+ * after any answer of the submit; an edit saves without submitting.
+ */
+export const qualitySubmit: AddPageDescriptor['submit'] = {
+  successText: '记账成功！',
+  acceptedLevels: ['1'],
+  levelWait: 1000,
+  bookingWait: 1000,
+  failureWait: 1000,
+  mask: '提交中···',
+  editSaves: { text: '保存成功！', wait: 1000 },
+};
+
 export const qualityAdd: AddPageDescriptor = {
   pages: qualityPages,
   headerFields: fields([
@@ -103,13 +117,5 @@ export const qualityAdd: AddPageDescriptor = {
   noRowsText: '请选择销售订单',
   checks: [({ header }) => (isEmpty(String(header.DDTSREMARK ?? '').trim()) ? '请输入问题描述' : undefined)],
   copyAttachments: true,
-  submit: {
-    successText: '记账成功！',
-    acceptedLevels: ['1'],
-    levelWait: 1000,
-    bookingWait: 1000,
-    failureWait: 1000,
-    mask: '提交中···',
-    editSaves: { text: '保存成功！', wait: 1000 },
-  },
+  submit: qualitySubmit,
 };

@@ -8,6 +8,7 @@ import { isEmpty } from '@/util/base';
 import type { AddPageDescriptor } from '../../addPage';
 import { pickFields } from '../../addPage/rows';
 import { fields, required, select } from '../../descriptors';
+import { qualitySubmit } from './add';
 import { registrationPickerRoute, resultPages } from './results';
 
 /** The header fields an edit reads and writes, pictures included. */
@@ -74,13 +75,5 @@ export const resultAdd: AddPageDescriptor = {
   noRowsText: '请添加明细！',
   checks: [({ rows }) => (rows.some((r) => isEmpty(String(r.DPROCESS ?? '').trim())) ? '请填写明细的处理详情！' : undefined)],
   copyAttachments: true,
-  submit: {
-    successText: '记账成功！',
-    acceptedLevels: ['1'],
-    levelWait: 1000,
-    bookingWait: 1000,
-    failureWait: 1000,
-    mask: '提交中···',
-    editSaves: { text: '保存成功！', wait: 1000 },
-  },
+  submit: qualitySubmit,
 };
