@@ -25,6 +25,23 @@ describe('getSystemInfo device profiles', () => {
   });
 });
 
+describe('window size', () => {
+  it('is read again once the window has been resized', () => {
+    const before = getSystemInfo().windowHeight;
+    const own = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+    Object.defineProperty(window, 'innerHeight', { value: before + 100, configurable: true });
+    try {
+      window.dispatchEvent(new Event('resize'));
+      expect(getSystemInfo().windowHeight).toBe(before + 100);
+    } finally {
+      if (own) Object.defineProperty(window, 'innerHeight', own);
+      else delete (window as { innerHeight?: number }).innerHeight;
+      window.dispatchEvent(new Event('resize'));
+    }
+    expect(getSystemInfo().windowHeight).toBe(before);
+  });
+});
+
 describe('layout units and origin', () => {
   it.each([
     [750, 1],

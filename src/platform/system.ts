@@ -32,11 +32,29 @@ function deviceName(): DeviceProfileName {
   return chosen === 'ios' || chosen === 'web' ? chosen : 'android';
 }
 
+// Reading the window's size makes the browser lay out the page first: a page that asked while it
+// was being built paid for a layout of its half-drawn self that its first frame then did again.
+// Read once, and again after the window has been resized.
+let windowSize: { width: number; height: number } | undefined;
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'resize',
+    () => {
+      windowSize = undefined;
+    },
+    { passive: true },
+  );
+}
+
+function currentWindowSize(): { width: number; height: number } {
+  windowSize ??= { width: window.innerWidth, height: window.innerHeight };
+  return windowSize;
+}
+
 export function getSystemInfo(): SystemInfo {
   const platform = deviceName();
   const profile = profiles[platform];
-  const windowWidth = window.innerWidth;
-  const windowHeight = window.innerHeight;
+  const { width: windowWidth, height: windowHeight } = currentWindowSize();
   return {
     platform,
     osName: profile.osName,
@@ -51,7 +69,7 @@ export function getSystemInfo(): SystemInfo {
 }
 
 export function rpxToPx(units: number): number {
-  return (units * window.innerWidth) / LAYOUT_UNITS_PER_WIDTH;
+  return (units * currentWindowSize().width) / LAYOUT_UNITS_PER_WIDTH;
 }
 
 /** Where the app is served from, ending in "/": the server address when none is configured. */
