@@ -26,19 +26,43 @@ describe('getSystemInfo device profiles', () => {
 });
 
 describe('window size', () => {
-  it('is read again once the window has been resized', () => {
-    const before = getSystemInfo().windowHeight;
-    const own = Object.getOwnPropertyDescriptor(window, 'innerHeight');
-    Object.defineProperty(window, 'innerHeight', { value: before + 100, configurable: true });
+  /** Runs `check` with some of the window's size fields set, then puts them back. */
+  function withWindow(fields: Partial<Record<'innerHeight' | 'outerHeight', number>>, check: () => void): void {
+    const own = Object.fromEntries(Object.keys(fields).map((k) => [k, Object.getOwnPropertyDescriptor(window, k)]));
+    for (const [k, value] of Object.entries(fields)) Object.defineProperty(window, k, { value, configurable: true });
     try {
-      window.dispatchEvent(new Event('resize'));
-      expect(getSystemInfo().windowHeight).toBe(before + 100);
+      check();
     } finally {
-      if (own) Object.defineProperty(window, 'innerHeight', own);
-      else delete (window as { innerHeight?: number }).innerHeight;
+      for (const [k, d] of Object.entries(own)) {
+        if (d) Object.defineProperty(window, k, d);
+        else delete (window as unknown as Record<string, unknown>)[k];
+      }
       window.dispatchEvent(new Event('resize'));
     }
+  }
+
+  it('is read again once the window has been resized', () => {
+    const before = getSystemInfo().windowHeight;
+    withWindow({ innerHeight: before + 100 }, () => {
+      window.dispatchEvent(new Event('resize'));
+      expect(getSystemInfo().windowHeight).toBe(before + 100);
+    });
     expect(getSystemInfo().windowHeight).toBe(before);
+  });
+
+  it('is read again when the outer window changed before its resize event came', () => {
+    const before = getSystemInfo().windowHeight;
+    withWindow({ innerHeight: 300, outerHeight: 300 }, () => {
+      expect(getSystemInfo().windowHeight).toBe(300);
+    });
+    expect(getSystemInfo().windowHeight).toBe(before);
+  });
+
+  it('is kept between reads while neither the window nor its outer size changed', () => {
+    const before = getSystemInfo().windowHeight;
+    withWindow({ innerHeight: before + 50 }, () => {
+      expect(getSystemInfo().windowHeight).toBe(before);
+    });
   });
 });
 

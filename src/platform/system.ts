@@ -34,8 +34,16 @@ function deviceName(): DeviceProfileName {
 
 // Reading the window's size makes the browser lay out the page first: a page that asked while it
 // was being built paid for a layout of its half-drawn self that its first frame then did again.
-// Read once, and again after the window has been resized.
-let windowSize: { width: number; height: number } | undefined;
+// The size read is kept until a resize, or until the outer window's size (which costs no layout)
+// has changed: the browser changes the size before the resize event comes, and a page opened in
+// between would otherwise be laid out for the old window.
+interface WindowSize {
+  width: number;
+  height: number;
+  outerWidth: number;
+  outerHeight: number;
+}
+let windowSize: WindowSize | undefined;
 if (typeof window !== 'undefined') {
   window.addEventListener(
     'resize',
@@ -46,8 +54,11 @@ if (typeof window !== 'undefined') {
   );
 }
 
-function currentWindowSize(): { width: number; height: number } {
-  windowSize ??= { width: window.innerWidth, height: window.innerHeight };
+function currentWindowSize(): WindowSize {
+  const { outerWidth, outerHeight } = window;
+  if (windowSize?.outerWidth !== outerWidth || windowSize.outerHeight !== outerHeight) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight, outerWidth, outerHeight };
+  }
   return windowSize;
 }
 
