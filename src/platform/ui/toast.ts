@@ -1,4 +1,5 @@
-import { closeToast, showLoadingToast, showVantToast } from './vant';
+import { hideIndicator, showIndicator } from './indicator';
+import { showVantToast } from './vant';
 
 export const TOAST_DURATION = 2000;
 
@@ -27,6 +28,8 @@ export function showToast(text: string, duration?: number): void {
   const shown = duration !== undefined && Number.isFinite(duration) && duration > 0 ? duration : TOAST_DURATION;
   // A toast over a running indicator: the indicator comes back after it while still asked for.
   if (onDisplay === 'loading') loadingWaits = loadingShown;
+  // The indicator makes room, also one whose end waits for the next frame.
+  hideIndicator();
   onDisplay = 'toast';
   loadingShown = null;
   const mine = ++toastCount;
@@ -54,11 +57,7 @@ export function showLoading(text: string, opts: LoadingOptions = {}): void {
   }
   onDisplay = 'loading';
   loadingShown = asked;
-  showLoadingToast({
-    message: asked.text,
-    duration: 0,
-    forbidClick: opts.mask === true,
-  });
+  showIndicator(asked.text, opts.mask === true);
 }
 
 export function hideLoading(): void {
@@ -66,10 +65,9 @@ export function hideLoading(): void {
   if (onDisplay !== 'loading') return;
   onDisplay = 'nothing';
   loadingShown = null;
-  // Closed with the next frame, after the answer that ended the wait has been drawn into the page:
-  // closing at once forced a layout of the half-updated page, and the frame then laid it out again.
-  // Whatever comes on the display before then takes it over instead.
+  // Taken down with the next frame: a request that follows at once (a page's next read) keeps the
+  // indicator up instead of making it flicker. Whatever comes on the display before then takes it over.
   requestAnimationFrame(() => {
-    if (onDisplay === 'nothing') closeToast();
+    if (onDisplay === 'nothing') hideIndicator('fading');
   });
 }

@@ -5,4 +5,6 @@ import 'vant/es/image-preview/style';
 import 'vant/es/loading/style';
 import 'vant/es/notify/style';
 
-export { showToast as showVantToast, showLoadingToast, closeToast, showImagePreview, showNotify } from 'vant';
+export { showToast as showVantToast, showImagePreview, showNotify } from 'vant';
+// The z-index every popup takes as it opens: what is drawn beside them takes the next one too.
+export { useGlobalZIndex } from 'vant/es/composables/use-global-z-index';

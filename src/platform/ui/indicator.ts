@@ -1,0 +1,86 @@
+import { useGlobalZIndex } from './vant';
+
+// The loading indicator is a few plain elements with the toast's own classes, so it looks like the
+// toast it stands beside. As a toast component it cost a component update and a forced layout on
+// every show and hide: on a page that opens with a read, that was a good part of its first frame.
+
+const SVG = 'http://www.w3.org/2000/svg';
+let box: { root: HTMLElement; text: HTMLElement } | undefined;
+let blocking = false;
+/** While the indicator fades out: the timer that takes it off the page. */
+let leaving: ReturnType<typeof setTimeout> | undefined;
+/** The toast's fade: `--van-duration-base`. */
+const FADE_MS = 300;
+
+function build(): { root: HTMLElement; text: HTMLElement } {
+  const root = document.createElement('div');
+  // Fades in as the toast does; an animation, unlike a transition, needs no layout to start.
+  root.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading van-fade-enter-active';
+  root.setAttribute('role', 'status');
+  const loading = document.createElement('div');
+  loading.className = 'van-loading van-loading--circular van-toast__loading';
+  loading.setAttribute('aria-busy', 'true');
+  const spinner = document.createElement('span');
+  spinner.className = 'van-loading__spinner van-loading__spinner--circular';
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'van-loading__circular');
+  svg.setAttribute('viewBox', '25 25 50 50');
+  const circle = document.createElementNS(SVG, 'circle');
+  for (const [name, value] of [['cx', '50'], ['cy', '50'], ['r', '20'], ['fill', 'none']] as const) circle.setAttribute(name, value);
+  svg.appendChild(circle);
+  spinner.appendChild(svg);
+  loading.appendChild(spinner);
+  const text = document.createElement('div');
+  text.className = 'van-toast__text';
+  root.append(loading, text);
+  return { root, text };
+}
+
+function block(on: boolean): void {
+  if (blocking === on) return;
+  blocking = on;
+  // The toast's own way of keeping taps off the page while it is up.
+  document.body.classList.toggle('van-toast--unclickable', on);
+}
+
+/** Shows the indicator with `text` (or changes its text); `blockTaps` keeps taps off the page. */
+export function showIndicator(text: string, blockTaps: boolean): void {
+  box ??= build();
+  stopLeaving(box.root);
+  if (box.text.textContent !== text) box.text.textContent = text;
+  if (!box.root.isConnected) {
+    box.root.style.zIndex = String(useGlobalZIndex());
+    // First in the page: a toast shown before keeps its element, hidden, further down.
+    document.body.prepend(box.root);
+  }
+  block(blockTaps);
+}
+
+function stopLeaving(root: HTMLElement): void {
+  if (leaving === undefined) return;
+  clearTimeout(leaving);
+  leaving = undefined;
+  root.classList.replace('van-fade-leave-active', 'van-fade-enter-active');
+}
+
+/**
+ * Takes the indicator off the page: at once, or fading out as the toast does (it stays readable
+ * for that while, as the toast's text did). Nothing when it is not up.
+ */
+export function hideIndicator(how: 'at once' | 'fading' = 'at once'): void {
+  block(false);
+  const root = box?.root;
+  if (!root?.isConnected) return;
+  if (how === 'at once') {
+    stopLeaving(root);
+    root.remove();
+    return;
+  }
+  if (leaving !== undefined) return;
+  root.classList.replace('van-fade-enter-active', 'van-fade-leave-active');
+  leaving = setTimeout(() => {
+    leaving = undefined;
+    root.remove();
+    root.classList.replace('van-fade-leave-active', 'van-fade-enter-active');
+  }, FADE_MS);
+}
