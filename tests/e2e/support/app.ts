@@ -148,6 +148,14 @@ export class AppSession {
     return page.locator('.lanyue-page:visible');
   }
 
+  /**
+   * Closes the pages opened so far. A page a test leaves open lives on (a list reloading below the
+   * page on top, a late answer), and its requests must not land in the next test's log.
+   */
+  async closePages(): Promise<void> {
+    for (const c of this.contexts.splice(0)) await c.close().catch(() => undefined);
+  }
+
   async close(): Promise<void> {
     for (const c of this.contexts) await c.close().catch(() => undefined);
     await this.browser.close();
@@ -164,7 +172,8 @@ export function useAppSession(options: StartOptions = {}): () => AppSession {
   afterAll(async () => {
     await session?.close();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
+    await session?.closePages();
     session?.server.reset();
   });
   return () => {
@@ -196,7 +205,8 @@ export function useFixtureSession(prepare: () => Promise<FixtureWebRoot>): () =>
     await session?.close();
     fixture?.dispose?.();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
+    await session?.closePages();
     session?.server.reset();
   });
   return () => {
