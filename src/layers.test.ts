@@ -19,7 +19,12 @@ describe('the layers of src/', () => {
     ['src/documents/kinds/contract/probe.ts', ['@/components/grid', '../../protocol', '@/pages/home/home.vue', '../../../pageTable'], ["'@/pages/home/home.vue'", "'../../../pageTable'"]],
     ['src/messages/probe.ts', ['@/components/paged-list', '@/documents/protocol', '../community/x', '@/pages/home/home.vue'], ["'@/documents/protocol'", "'../community/x'", "'@/pages/home/home.vue'"]],
     ['src/pages/home/probe.ts', ['@/documents/routes', '@/community/x', '@/messages/routes', '@/platform/pages'], []],
-  ])('%s: of %j these are refused: %j', async (file, imports, refused) => {
-    expect(await refusals(file, imports)).toEqual(refused);
-  });
+  ])(
+    '%s: of %j these are refused: %j',
+    async (file, imports, refused) => {
+      expect(await refusals(file, imports)).toEqual(refused);
+    },
+    // The first lint loads the whole configuration and its parsers: seconds on a busy machine.
+    30_000,
+  );
 });
