@@ -23,7 +23,8 @@ export async function recordToasts(page: Page): Promise<void> {
     const seen: string[] = [];
     w.__toastsShown = seen;
     new MutationObserver(() => {
-      const shown = document.querySelector('.van-toast__text');
+      // The one on screen: a toast's element stays in the page, hidden, with its last text.
+      const shown = [...document.querySelectorAll('.van-toast__text')].find((el) => el.getClientRects().length > 0);
       const text = shown?.textContent?.trim() ?? '';
       if (text !== '' && seen.at(-1) !== text) seen.push(text);
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
