@@ -39,7 +39,7 @@ export const standInFamilies: readonly StandInFamily[] = [
   },
   {
     letter: 'V', postTable: 'MD_VideoUpload', postKey: 'Id', operateTable: 'MD_VideoOperate', replyTable: 'MD_VideoReply',
-    keyField: 'VideoId', noticeKey: 'videoId', pictureField: 'Picture', anonymity: false, operations: [1, 3, 4, 5, 6, 7], replies: 'threaded',
+    keyField: 'VideoId', noticeKey: 'videoId', pictureField: 'Picture', anonymity: true, operations: [1, 3, 4, 5, 6, 7], replies: 'threaded',
   },
   {
     letter: 'S', postTable: 'MD_InspirationalSharing', postKey: 'Id', operateTable: 'MD_InsOperate', replyTable: 'MD_InsReply',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildPostCard, pictureAddresses, pictureCount, shownTime } from './cards';
+import { buildPostCard, pictureAddresses, pictureCount, shownDay, shownTime } from './cards';
 import { family } from './families';
 
 const ip = 'http://srv/';
@@ -72,6 +72,23 @@ describe('post card', () => {
     expect(card).toMatchObject({ name, headpic: '', follow: false, anonymous: true });
   });
 
+  it.each(['V', 'S'] as const)('hides the author of an anonymous post of family %s, as on pictures', (letter) => {
+    const card = buildPostCard({ ...post, Id: 'X1', ReleaseMethod: 1 }, family(letter), { ipAddress: ip, now });
+    expect(card).toMatchObject({ id: 'X1', name: '匿名用户', headpic: '', follow: false, anonymous: true, releaseMethod: 1 });
+    // Named posts of the same families keep their author.
+    expect(buildPostCard({ ...post, Id: 'X2' }, family(letter), { ipAddress: ip, now })).toMatchObject({ name: '李强', anonymous: false, follow: true });
+  });
+
+  it.each([
+    ['V', 'feed', '2026-03-10'],
+    ['S', 'feed', '2026-03-10'],
+    ['P', 'feed', ' 30分钟前'],
+    ['N', 'feed', ' 30分钟前'],
+    ['V', 'personal', ' 30分钟前'],
+  ] as const)('family %s on a %s shows the time %j', (letter, where, time) => {
+    expect(buildPostCard(post, family(letter), { ipAddress: ip, now, where }).time).toBe(time);
+  });
+
   it('keeps the author of a help request, whose family knows no anonymity, and reads its cover pictures', () => {
     const request = { HelpId: 'H1', Creator: '张敏', ReleaseMethod: 1, CoverImage: 'Upload/c.png', Picture: 'Upload/ignored.png' };
     const card = buildPostCard(request, family('H'), { ipAddress: ip, now });
@@ -89,5 +106,15 @@ describe('post card', () => {
     ['', ''],
   ])('shows %j as %j', (created, shown) => {
     expect(shownTime(created, now)).toBe(shown);
+  });
+
+  it.each([
+    ['2026-03-10 11:59:30', '2026-03-10'],
+    ['2026-03-01', '2026-03-01'],
+    ['昨天', '昨天'],
+    ['', ''],
+    [undefined, ''],
+  ])('shows the day of %j as %j', (created, shown) => {
+    expect(shownDay(created)).toBe(shown);
   });
 });

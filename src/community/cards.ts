@@ -1,4 +1,5 @@
 /** The post card: how a post of any family is shown on feeds, details pages, share pages and personal centres. */
+import dayjs from 'dayjs';
 import { isEmpty } from '@/util/base';
 import { timeago } from '@/util/timeago';
 import type { CommunityFamily } from './families';
@@ -35,6 +36,13 @@ export function pictureCount(value: unknown): number {
 export function shownTime(createDate: unknown, now?: number): string {
   const raw = text(createDate);
   return timeago(raw, now) || raw;
+}
+
+/** The shown day of a stored time ("YYYY-MM-DD"); a text that is no time stays as it is. */
+export function shownDay(createDate: unknown): string {
+  const raw = text(createDate);
+  const day = dayjs(raw);
+  return raw !== '' && day.isValid() ? day.format('YYYY-MM-DD') : raw;
 }
 
 export interface PostCard {
@@ -109,7 +117,7 @@ export function buildPostCard(post: CommunityPost, family: CommunityFamily, opti
     authorId: text(post.CreateID),
     releaseMethod: count(post.ReleaseMethod),
     anonymous,
-    time: shownTime(post.CreateDate, options.now),
+    time: family.cardTime === 'day' && options.where !== 'personal' ? shownDay(post.CreateDate) : shownTime(post.CreateDate, options.now),
     listpic: pictureAddresses(pictures, options.ipAddress),
     mode: pictureCount(pictures),
     address: text(post.Address),

@@ -62,8 +62,13 @@ export interface CommunityFamily {
   pictureField: 'Picture' | 'CoverImage';
   /** The table whose `upload` action stores the post's pictures or video. */
   uploadTable: string;
-  /** Whether `ReleaseMethod` 1 hides the author. */
+  /**
+   * Whether `ReleaseMethod` 1 hides the author: the card reads "匿名用户" without avatar, opens no
+   * chat and offers no follow.
+   */
   anonymity: boolean;
+  /** "day": feeds and details show a post's day ("YYYY-MM-DD"), never a relative time; personal centres keep it. */
+  cardTime?: 'relative' | 'day';
   /** The operation codes the family's operate table takes. */
   operations: readonly OperationCode[];
 }
@@ -167,7 +172,8 @@ export const communityFamilies: readonly CommunityFamily[] = [
     badgeItem: 2,
     pictureField: 'Picture',
     uploadTable: 'MD_VideoUpload',
-    anonymity: false,
+    anonymity: true,
+    cardTime: 'day',
     // The inspirational family's letters are kept here.
     operations: [1, 3, 4, 5, 6, 7],
   },
@@ -196,6 +202,7 @@ export const communityFamilies: readonly CommunityFamily[] = [
     pictureField: 'Picture',
     uploadTable: 'MD_InspirationalSharing',
     anonymity: true,
+    cardTime: 'day',
     operations: [1, 3, 4, 5, 6, 8],
   },
 ];

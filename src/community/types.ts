@@ -2,8 +2,8 @@
 export interface PostCardOptions {
   /** A tap on the author's name and time opens a chat with the author. */
   letter?: boolean;
-  /** The follow button, on others' posts. */
-  follow?: boolean;
+  /** The follow button, on others' posts; "named": only on posts that name their author. */
+  follow?: boolean | 'named';
   /** The follow button also on one's own posts, where a tap says "无法关注自己". */
   followSelf?: boolean;
   /** The close mark that takes the card out of the list. */
