@@ -85,6 +85,7 @@ describe('post card', () => {
     ['P', 'feed', ' 30分钟前'],
     ['N', 'feed', ' 30分钟前'],
     ['V', 'personal', ' 30分钟前'],
+    ['S', 'topic', ' 30分钟前'],
   ] as const)('family %s on a %s shows the time %j', (letter, where, time) => {
     expect(buildPostCard(post, family(letter), { ipAddress: ip, now, where }).time).toBe(time);
   });

@@ -64,6 +64,8 @@ export interface PostCard {
   time: string;
   listpic: string[];
   mode: number;
+  /** The video's address; empty for a post without one. */
+  video: string;
   address: string;
   longitude: string;
   /** The contact a help request names; empty elsewhere. */
@@ -87,8 +89,11 @@ export interface PostCard {
 export interface CardOptions {
   /** The base address pictures and avatars are stored below. */
   ipAddress: string;
-  /** Personal centres name the user's own anonymous posts "匿名发布". */
-  where?: 'feed' | 'personal';
+  /**
+   * Personal centres name the user's own anonymous posts "匿名发布"; they and topic feeds show a
+   * relative time also in a family whose feeds show the day.
+   */
+  where?: 'feed' | 'personal' | 'topic';
   now?: number;
 }
 
@@ -117,9 +122,10 @@ export function buildPostCard(post: CommunityPost, family: CommunityFamily, opti
     authorId: text(post.CreateID),
     releaseMethod: count(post.ReleaseMethod),
     anonymous,
-    time: family.cardTime === 'day' && options.where !== 'personal' ? shownDay(post.CreateDate) : shownTime(post.CreateDate, options.now),
+    time: family.cardTime === 'day' && (options.where ?? 'feed') === 'feed' ? shownDay(post.CreateDate) : shownTime(post.CreateDate, options.now),
     listpic: pictureAddresses(pictures, options.ipAddress),
     mode: pictureCount(pictures),
+    video: pictureAddresses(post.Video, options.ipAddress)[0] ?? '',
     address: text(post.Address),
     longitude: text(post.Longitude),
     contactPerson: text(post.ContactPerson),

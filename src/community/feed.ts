@@ -43,6 +43,38 @@ export function cardPage(answer: PagingAnswer<CommunityPost> | undefined, family
   return { rows: answer.rows.map((row) => reactive(buildPostCard(row, family, options)) as PostCard), total: answer.total };
 }
 
+/** The number a title list shows for its n-th entry (from 1): two digits below 10. */
+export function numberLabel(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** A ranked tab reads up to this many posts, in one page. */
+export const RANKED_ROWS = 2000;
+
+/** Heaviest first; equal weight keeps the order the server answered (the sort is stable). */
+export function heaviestFirst<T>(cards: readonly T[], weight: (card: T) => number): T[] {
+  return [...cards].sort((a, b) => weight(b) - weight(a));
+}
+
+/**
+ * A ranked tab's page: one page of up to 2000 posts by the conditions, heaviest first, so that the
+ * order shown ranks them all; a later page ends the list. Nothing for an answer without rows.
+ */
+export async function rankedPage(
+  calls: { pagePosts(family: CommunityFamily, wheres: ConditionRecord[], page: number, rows: number): Promise<PagingAnswer<CommunityPost> | undefined> },
+  family: CommunityFamily,
+  wheres: ConditionRecord[],
+  page: number,
+  weight: (card: PostCard) => number,
+  options: CardOptions,
+): Promise<PagingAnswer<PostCard> | undefined> {
+  if (page > 1) return { rows: [], total: 0 };
+  const answer = await calls.pagePosts(family, wheres, 1, RANKED_ROWS);
+  if (!answer) return undefined;
+  const cards = heaviestFirst((cardPage(answer, family, options) as PagingAnswer<PostCard>).rows, weight);
+  return { rows: cards, total: cards.length };
+}
+
 const withQuery = (route: string, query: Record<string, string>) => `${route}?${buildQuery(query)}`;
 
 /** The topic feed of a post's topic, the topic sent whole ("#新品#"): empty for a family without topics. */
@@ -69,13 +101,14 @@ export function offersFollow(card: Pick<PostCard, 'authorId'>, me: string | unde
  * this height holds the place of a card not drawn yet. Close is enough: the browser keeps the view
  * in place when a card above it is drawn taller or shorter.
  */
-export function estimatedCardHeight(card: Pick<PostCard, 'title' | 'text' | 'topic' | 'mode' | 'address'> & Partial<Pick<PostCard, 'vote'>>): number {
+export function estimatedCardHeight(card: Pick<PostCard, 'title' | 'text' | 'topic' | 'mode' | 'address'> & Partial<Pick<PostCard, 'vote' | 'video'>>): number {
   const lines = (text: string, perLine: number, most = Infinity) => Math.min(most, Math.max(1, Math.ceil(text.length / perLine)));
   let units = 20 + 48 + 100 + lines(card.title, 21) * 48 + 8 + (card.text === '' ? 0 : lines(card.text, 24, 3) * 45);
   if (card.topic !== '') units += 54;
   if (card.mode === 1) units += 476;
   else if (card.mode === 2) units += 266;
   else if (card.mode >= 3) units += Math.ceil(Math.min(card.mode, 9) / 3) * 215 + 16;
+  if (card.video) units += 436;
   if (card.address !== '') units += 56;
   // A vote's label, options and end line stand where a post's counters do.
   if (card.vote) return units + 100 + card.vote.options.length * 92;

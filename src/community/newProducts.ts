@@ -8,7 +8,7 @@ import { nowText } from '@/components/kvt-vote';
 import { buildPostCard, type CardOptions, type PostCard } from './cards';
 import { postConditions, type CommunityCalls } from './calls';
 import type { CommunityFamily } from './families';
-import { cardPage } from './feed';
+import { cardPage, heaviestFirst, rankedPage, RANKED_ROWS } from './feed';
 
 /** One option as `MD_Vote/getPageData` answers it. */
 export interface VoteItemRow {
@@ -121,7 +121,7 @@ export const heat = (card: Pick<PostCard, 'v2' | 'v3'>): number => count(card.v3
 
 /** Hottest first; equal heat keeps the order the server answered (the sort is stable). */
 export function heatOrder<T extends Pick<PostCard, 'v2' | 'v3'>>(cards: readonly T[]): T[] {
-  return [...cards].sort((a, b) => heat(b) - heat(a));
+  return heaviestFirst(cards, heat);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -135,7 +135,7 @@ export function monthBounds(day: Date = new Date()): { first: string; last: stri
 }
 
 /** The heat tab reads up to this many of the month's posts, in one page. */
-export const HEAT_ROWS = 2000;
+export const HEAT_ROWS = RANKED_ROWS;
 
 export const newProductConditions = {
   /** The family's live published votes. */
@@ -222,13 +222,7 @@ export async function tabPage(tab: number, family: CommunityFamily, page: number
     // Cards are changed in place (a follow), so each is reactive by itself.
     return { rows: (answer?.rows ?? []).map((row) => reactive(buildVoteCard(row, family, options)) as PostCard), total: answer?.total ?? 0 };
   }
-  if (tab === HEAT_TAB) {
-    if (page > 1) return { rows: [], total: 0 };
-    const answer = await deps.calls.pagePosts(family, newProductConditions.month(deps.today?.()), 1, HEAT_ROWS);
-    if (!answer) return undefined;
-    const cards = heatOrder((cardPage(answer, family, options) as PagingAnswer<PostCard>).rows);
-    return { rows: cards, total: cards.length };
-  }
+  if (tab === HEAT_TAB) return rankedPage(deps.calls, family, newProductConditions.month(deps.today?.()), page, heat, options);
   const answer = await deps.calls.pagePosts(family, postConditions.published(), page, rows);
   return answer ? (cardPage(answer, family, options) as PagingAnswer<PostCard>) : undefined;
 }

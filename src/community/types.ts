@@ -17,13 +17,16 @@ export interface PostCardOptions {
    * "alwaysLink" shows the line also for a post without one.
    */
   topic?: 'link' | 'text' | 'alwaysLink';
-  /** The nine-picture grid of a feed, or every picture. */
-  pictures?: 'nine' | 'all';
+  /** The nine-picture grid of a feed, every picture, or none (a video card). */
+  pictures?: 'nine' | 'all' | 'none';
+  /** The post's video, in a player with its own controls after the topic line; a tap on it plays it and opens nothing else. */
+  media?: 'video';
   /**
-   * The foot row: with the share item, without it, or none (a details page has a row of its own);
+   * The foot row: with the share item, with its count alone ("shareCount": a tap opens nothing),
+   * without it, or none (a details page has a row of its own);
    * "help": the red "帮助TA", which opens the details, and "联系TA", which calls the contact.
    */
-  foot?: 'share' | 'counts' | 'help' | 'none';
+  foot?: 'share' | 'shareCount' | 'counts' | 'help' | 'none';
   /** The like toggle at the right of the head (a family whose foot has no counters). */
   headLike?: boolean;
   /**
