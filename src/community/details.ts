@@ -8,8 +8,7 @@ import type { PagingAnswer } from '@/components/grid';
 import type { ReplyEntry } from '@/components/kvt-reply';
 import type { CurrentUser } from '@/store/records';
 import { swallowReported } from '@/util/http';
-import dayjs from 'dayjs';
-import { buildPostCard, pictureAddresses, pictureCount, shownTime, type PostCard } from './cards';
+import { buildPostCard, pictureAddresses, pictureCount, shownDay, shownTime, type PostCard } from './cards';
 import { postConditions, type CommunityCalls, type ReadAccess, type Waiting } from './calls';
 import type { CommunityFamily } from './families';
 import { buildVoteCard } from './newProducts';
@@ -151,10 +150,7 @@ export function mentionedIds(relatedPerson: string): string[] {
 
 /** A stored time as shown: relative (or the stored text where that gives nothing), or its day. */
 export function timeText(createDate: unknown, format: TimeFormat = 'ago', now?: number): string {
-  if (format === 'ago') return shownTime(createDate, now);
-  const raw = text(createDate);
-  const day = dayjs(raw);
-  return raw !== '' && day.isValid() ? day.format('YYYY-MM-DD') : raw;
+  return format === 'ago' ? shownTime(createDate, now) : shownDay(createDate);
 }
 
 export function commentEntry(row: CommentRow, ipAddress: string, now?: number, format: TimeFormat = 'ago'): CommentEntry {
