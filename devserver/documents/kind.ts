@@ -82,6 +82,11 @@ export interface DocumentKindSpec {
   booking?: DocumentSpec['booking'];
   /** What the kind's reverse booking undoes of it (see `DocumentSpec.unbooking`). */
   unbooking?: DocumentSpec['unbooking'];
+  /**
+   * What a booked document still takes: new rows (`rows`), and header updates that change only these
+   * fields (`header`); the rows' own `refuse` still decides.
+   */
+  bookedWrites?: { rows?: boolean; header?: readonly string[] };
   /** Why the document cannot be voided beyond its state (see `DocumentSpec.voidRefusal`). */
   voidRefusal?: DocumentSpec['voidRefusal'];
 }
@@ -117,10 +122,12 @@ function bookedHooks(
   table: string,
   makerFromToken = false,
   more?: (row: Row, previous: Row | undefined, db: Database) => string | undefined,
+  whileBooked?: (action: string, row: Row, previous: Row | undefined) => boolean,
 ): TableHooks<Row> {
   return {
     beforeWrite: ({ action, row, previous, db, user }) => {
-      const refusal = bookedRefusal(db, table, (previous ?? row).DSYSID) ?? more?.(row, previous, db);
+      const booked = whileBooked?.(action, row, previous) ? undefined : bookedRefusal(db, table, (previous ?? row).DSYSID);
+      const refusal = booked ?? more?.(row, previous, db);
       if (refusal) return refusal;
       if (makerFromToken && action === 'add' && user) row.DMAKEOPID = user.userName;
       return undefined;
@@ -170,6 +177,13 @@ function bookedAction(action: 'reverse' | 'close') {
   };
 }
 
+/** A booked document's writes the kind lets through (`bookedWrites`). */
+function bookedHeaderUpdate(fields: readonly string[] | undefined) {
+  if (!fields) return undefined;
+  return (action: string, row: Row, previous: Row | undefined) =>
+    action === 'update' && previous !== undefined && Object.keys(row).every((f) => fields.includes(f) || row[f] === previous[f]);
+}
+
 /** The server's own fields of a header: what an add stores, and kept through an update. */
 function keepServerFields(fields: Readonly<Record<string, unknown>>) {
   return (row: Row, previous: Row | undefined): undefined => {
@@ -189,7 +203,12 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
     fields: spec.header.fields,
     sortable: ['DSYSID', 'DTICKETNO', 'DTICKETDATE', 'DSTATERUN', 'DREQUIREDDATE'],
     defaultOrder: [{ field: 'DTICKETDATE', direction: 'desc' }],
-    hooks: bookedHooks(spec.header.name, spec.makerFromToken, spec.header.serverFields && keepServerFields(spec.header.serverFields)),
+    hooks: bookedHooks(
+      spec.header.name,
+      spec.makerFromToken,
+      spec.header.serverFields && keepServerFields(spec.header.serverFields),
+      bookedHeaderUpdate(spec.bookedWrites?.header),
+    ),
     ...(spec.procedureWritesOnly ? { procedureWritesOnly: true } : {}),
   });
   const rows = spec.rows
@@ -203,7 +222,12 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
           { field: 'DSEQ', direction: 'asc' },
         ],
         hooks: {
-          ...bookedHooks(spec.rows.name, false, spec.rows.refuse && ((row, _previous, db) => spec.rows?.refuse?.(row, db))),
+          ...bookedHooks(
+            spec.rows.name,
+            false,
+            spec.rows.refuse && ((row, _previous, db) => spec.rows?.refuse?.(row, db)),
+            spec.bookedWrites?.rows ? (action) => action === 'add' : undefined,
+          ),
           ...(spec.rows.stored ? { afterWrite: ({ row, db }: { row: Row; db: Database }) => spec.rows?.stored?.(row, db) } : {}),
         },
         ...(spec.procedureWritesOnly ? { procedureWritesOnly: true } : {}),

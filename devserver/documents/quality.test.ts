@@ -76,3 +76,53 @@ describe('attachment copies', () => {
     expect(existsSync(join(app.server.filesDir, 'Upload/Copies/211001/QF8'))).toBe(false);
   });
 });
+
+describe('the quality feedback after booking', () => {
+  const reverse = (key: string, fx = 'F') => post(`api/SM_Quality/Sys_CommitAudit?DSYSID=${key}&DMODULENO=211001&DWORKERCODE=W1002&DFX=${fx}`);
+  const feedback = (key: string) => app.server.db.table('SM_Quality').find({ DSYSID: key });
+  const addRow = (key: string, DSEQ: number) => post('api/SM_QualityDts/add', { mainData: { DSYSID: key, DSEQ, DORDERSYSID: 'SO0000000003', DORDERSEQ: 1, DORDERNO: 'QHSD2405003' } });
+
+  it('reverses a booked feedback to saved ("F" only), and refuses one not booked', async () => {
+    expect(await reverse('QF0000000002', 'Z')).toMatchObject({ status: false });
+    expect(await reverse('QF0000000002')).toEqual({ status: true, message: '成功' });
+    expect(feedback('QF0000000002')?.DSTATERUN).toBe(0);
+    expect(await reverse('QF0000000002')).toMatchObject({ status: false, message: '单据未记账' });
+  });
+
+  it('takes further order rows and the count of a booked feedback, but no other change of it', async () => {
+    expect(await addRow('QF0000000007', 5)).toMatchObject({ status: true });
+    expect(await post('api/SM_Quality/update', { mainData: { DSYSID: 'QF0000000007', DSUMQTY: 4 } })).toMatchObject({ status: true });
+    expect(feedback('QF0000000007')?.DSUMQTY).toBe(4);
+    expect(await post('api/SM_Quality/update', { mainData: { DSYSID: 'QF0000000007', DREMARK: '改' } })).toMatchObject({ status: false, message: '当前单据已记账，禁止操作！' });
+    expect(await post('api/SM_QualityDts/updateDts', { mainData: { DSYSID: 'QF0000000007', DSEQ: 1, DLENGTH: 1 } })).toMatchObject({ status: false });
+  });
+
+  it('refuses further order rows once a handling result has taken the registration', async () => {
+    expect(await addRow('QF0000000003', 2)).toMatchObject({ status: false, message: '反馈单已做申请，不允许添加订单！' });
+    expect(await addRow('QF0000000005', 2)).toMatchObject({ status: true });
+  });
+});
+
+describe('the handling registration', () => {
+  const view = (key: string) =>
+    post<PagingBody>('api/UV_SM_RegistrationDts/getPageData', { page: 1, rows: 5, wheres: wheres({ name: 'DLOADSYSID', value: key }) });
+
+  it('lists a registration with its registrant, accident level and plant by name', async () => {
+    const { rows } = await view('QF0000000005');
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ DTICKETNO: 'QHDJ2405001', DWORKERNAME: '张敏', DACCIDENTLVNAME: '较大事故', DPTNSHORT: '美佳制衣', DRECTIFICATION: '更换纱线批次并复检' });
+  });
+
+  it('stores one row numbered 1 per feedback, keeps the taken flag its own, and submits and books at once', async () => {
+    const row = (more: Record<string, unknown>) => post('api/SM_RegistrationDts/add', { mainData: { DSYSID: 'RG9', DLOADSYSID: 'QF0000000002', DLOADNO: 'QHZL2404002', ...more } });
+    expect(await row({ DSEQ: 2 })).toMatchObject({ status: false, message: '登记单只有一行明细' });
+    expect(await row({ DSEQ: 1, DISLOAD: 1 })).toMatchObject({ status: true });
+    expect(app.server.db.table('SM_RegistrationDts').find({ DSYSID: 'RG9', DSEQ: 1 })?.DISLOAD).toBe(0);
+    expect(await post('api/SM_RegistrationDts/add', { mainData: { DSYSID: 'RG8', DSEQ: 1, DLOADSYSID: 'QF0000000002' } })).toMatchObject({ status: false, message: '反馈单已登记' });
+    await post('api/SM_Registration/add', { mainData: { DSYSID: 'RG9', DTICKETNO: 'QHDJ9', DSTATERUN: 0, DMODULENO: 211101, DMAKEOPID: 'Admin' } });
+    expect(app.server.db.table('SM_Registration').find({ DSYSID: 'RG9' })?.DMAKEOPID).toBe('W1002');
+    expect(await post('api/Sys_CodeRuleDts/SSP_Sys_CommitAudit?DSYSID=RG9&DMODULENO=211101&DSTATERUN=0&auditReason=')).toEqual({ status: true, message: '11' });
+    expect(await post('api/Sys_CodeRuleDtsMy/USP_DataValid_Commit?DSYSID=RG9&DMODULENO=211101')).toMatchObject({ status: true });
+    expect((await view('QF0000000002')).rows[0]).toMatchObject({ DSTATERUN: 12, DWORKERNAME: '李强' });
+  });
+});

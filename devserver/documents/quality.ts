@@ -12,7 +12,8 @@ import { encodePng } from '../shell/png';
 import { registerProcedure, type ProcedureContext } from '../registry';
 import { registerSeedFile } from '../seedFiles';
 import { resolveStoredFile, sanitiseFileName } from '../uploads';
-import { dictionaryText, defineDocumentKind } from './kind';
+import { dictionaryText, defineDocumentKind, withNames } from './kind';
+import type { Sys_Users } from '../tables/system';
 import { headerFields, type DocumentHeader } from './records';
 
 /** Quality feedback header (`SM_Quality`). */
@@ -54,8 +55,8 @@ export interface SM_QualityDts {
   DUNIT?: string;
 }
 
-/** Registration header (`SM_Registration`): it carries no module number. */
-export interface SM_Registration extends Omit<DocumentHeader, 'DMODULENO'> {
+/** Registration header (`SM_Registration`); its first write names the module, by which submit and booking find it. */
+export interface SM_Registration extends DocumentHeader {
   DACCIDENTLV?: string;
   DPTNCODE?: string;
 }
@@ -84,7 +85,7 @@ const qualityRowFields = [
   'DLENGTH', 'DUNIT',
 ] as const satisfies readonly (keyof SM_QualityDts)[];
 const registrationFields = [
-  'DSYSID', 'DSTATERUN', 'DTICKETNO', 'DTICKETDATE', 'DACCIDENTLV', 'DPTNCODE', 'DREMARK', 'DMAKEDATE', 'DMAKEOPID',
+  'DSYSID', 'DMODULENO', 'DSTATERUN', 'DTICKETNO', 'DTICKETDATE', 'DACCIDENTLV', 'DPTNCODE', 'DREMARK', 'DMAKEDATE', 'DMAKEOPID',
 ] as const satisfies readonly (keyof SM_Registration)[];
 const registrationRowFields = [
   'DSYSID', 'DSEQ', 'DLOADSYSID', 'DLOADNO', 'DORDERNO', 'DDTSREMARK', 'DRECTIFICATION', 'DPICTURE', 'DISLOAD',
@@ -118,12 +119,31 @@ function feedbackLine(db: Database, line: Row): Row {
   return shown;
 }
 
+/** The registration row of a feedback, if one is stored. */
+const registrationRowOf = (db: Database, feedbackKey: unknown) =>
+  db
+    .table('SM_RegistrationDts')
+    .all()
+    .find((r) => String(r.DLOADSYSID) === String(feedbackKey ?? ''));
+
+/** A feedback whose registration a handling result application has taken. */
+export const registrationTaken = (db: Database, feedbackKey: unknown): boolean => isTrue(registrationRowOf(db, feedbackKey)?.DISLOAD);
+
+const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+
 export const qualityFeedback = defineDocumentKind({
   header: { name: 'SM_Quality', fields: qualityFields },
-  rows: { name: 'SM_QualityDts', fields: qualityRowFields },
+  rows: {
+    name: 'SM_QualityDts',
+    fields: qualityRowFields,
+    refuse: (row, db) => (registrationTaken(db, row.DSYSID) ? '反馈单已做申请，不允许添加订单！' : undefined),
+  },
   // A feedback books at once on submit.
   modules: [{ moduleNo: '211001', numberPrefix: 'QHZL', auditLevels: 0, title: '质量问题反馈单' }],
   makerFromToken: true,
+  actions: { reverse: 'Sys_CommitAudit' },
+  // Order rows are added on the detail page in every state until the registration is taken, with the count.
+  bookedWrites: { rows: true, header: ['DSUMQTY'] },
   views: [
     {
       // One line per feedback; whether it is registered is worked out from the registrations on every read.
@@ -135,11 +155,36 @@ export const qualityFeedback = defineDocumentKind({
   ],
 });
 
+/** A registration's line: who registered it, the accident level and the plant by name. */
+function registrationLine(db: Database, line: Row): Row {
+  const maker = db.table<Sys_Users>('Sys_Users').all().find((u) => u.UserName === line.DMAKEOPID);
+  return {
+    ...withNames(db, line, [
+      ['DACCIDENTLVNAME', '青禾-质量事故级别', 'DACCIDENTLV'],
+      ['DPTNSHORT', '青禾-加工厂简称', 'DPTNCODE'],
+    ]),
+    DWORKERNAME: maker?.DWORKERNAME ?? '',
+  };
+}
+
 export const qualityRegistration = defineDocumentKind({
   header: { name: 'SM_Registration', fields: registrationFields },
-  rows: { name: 'SM_RegistrationDts', fields: registrationRowFields },
+  rows: {
+    name: 'SM_RegistrationDts',
+    fields: registrationRowFields,
+    // One registration per feedback, of one row; whether a result has taken it is the server's own.
+    refuse: (row, db) => {
+      if (Number(row.DSEQ) !== 1) return '登记单只有一行明细';
+      const other = registrationRowOf(db, row.DLOADSYSID);
+      if (other && String(other.DSYSID) !== String(row.DSYSID)) return '反馈单已登记';
+      const stored = db.table('SM_RegistrationDts').find({ DSYSID: row.DSYSID, DSEQ: 1 });
+      row.DISLOAD = stored?.DISLOAD ?? 0;
+      return undefined;
+    },
+  },
   modules: [{ moduleNo: '211101', numberPrefix: 'QHDJ', auditLevels: 0, title: '处理过程登记单' }],
   makerFromToken: true,
+  views: [{ name: 'UV_SM_RegistrationDts', decorate: (line, db) => registrationLine(db, line) }],
 });
 
 // ---- attachment copies ----------------------------------------------------------------------

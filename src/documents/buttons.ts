@@ -40,6 +40,8 @@ export interface ButtonContext {
   header: Readonly<Record<string, unknown>>;
   /** Worker code of the signed-in user (the `userName` of the user record). */
   user: string;
+  /** The user is named in the kind's authorisation dictionary (`DetailSettings.authorisation`). */
+  authorized?: boolean;
 }
 
 /** One line of a button table: these buttons, in these states, to the users (or while) it says. */
@@ -77,3 +79,21 @@ export function offeredButtons<B extends string>(table: ButtonTable<B>, state: u
 
 /** The user is the document's maker. */
 export const isMaker = ({ header, user }: ButtonContext): boolean => user !== '' && String(header.DMAKEOPID ?? '') === user;
+
+/**
+ * The user is named by one of the header's fields, each compared as a whole text (a field that holds
+ * several worker codes joined by "," names none of them), or is the administrator.
+ */
+export const isNamedIn =
+  (fields: readonly string[]) =>
+  ({ header, user }: ButtonContext): boolean =>
+    user !== '' && (user === 'Admin' || fields.some((f) => String(header[f] ?? '') === user));
+
+/** The user holds the kind's authorisation entry. */
+export const isAuthorized = ({ authorized }: ButtonContext): boolean => authorized === true;
+
+/** Any of the rules holds. */
+export const either =
+  (...rules: readonly ((context: ButtonContext) => boolean)[]) =>
+  (context: ButtonContext): boolean =>
+    rules.some((rule) => rule(context));

@@ -1,7 +1,7 @@
 /** The header read of a detail page, DOM-free: the latest read wins. */
 import { createDetailRequest, readPagingAnswer, toPagingBody } from '@/components/grid';
 import { createLatest } from '@/util/latest';
-import type { Post } from './protocol';
+import type { DocumentKind, Post } from './protocol';
 import type { Row } from './types';
 
 /**
@@ -26,5 +26,23 @@ export function headerReader(post: Post, view: string, DSYSID: string, lines = 1
     const request = createDetailRequest([{ name: 'DSYSID', value: DSYSID }], lines);
     const answer = readPagingAnswer<Row>(await post<unknown>(`api/${view}/getPageData`, toPagingBody(request), true));
     return latest.isCurrent(ticket) ? { row: answer.rows[0], rows: answer.rows, again: ticket > 1 } : undefined;
+  };
+}
+
+/**
+ * Reads one document from its own tables: the header and, side by side, every row (1000 at most),
+ * each by the key. The latest read wins as above.
+ */
+export function tablesReader(post: Post, kind: Pick<DocumentKind, 'headerTable' | 'rowTable'>, DSYSID: string) {
+  const latest = createLatest();
+  const body = () => toPagingBody(createDetailRequest([{ name: 'DSYSID', value: DSYSID }], 1000));
+  return async function read(): Promise<HeaderRead | undefined> {
+    const ticket = latest.next();
+    const [header, rows] = await Promise.all([
+      post<unknown>(`api/${kind.headerTable}/getPageData`, body(), false),
+      kind.rowTable ? post<unknown>(`api/${kind.rowTable}/getPageData`, body(), false) : Promise.resolve(undefined),
+    ]);
+    if (!latest.isCurrent(ticket)) return undefined;
+    return { row: readPagingAnswer<Row>(header).rows[0], rows: rows === undefined ? [] : readPagingAnswer<Row>(rows).rows, again: ticket > 1 };
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AUDIT_LEVELS, documentButtons, enabledButtons, isMaker, offeredButtons, type ButtonContext, type ButtonTable } from './buttons';
+import { AUDIT_LEVELS, documentButtons, either, enabledButtons, isAuthorized, isMaker, isNamedIn, offeredButtons, type ButtonContext, type ButtonTable } from './buttons';
+import { authorises } from './useDocumentDetail';
 import { saleOrderButtons } from './kinds/saleOrder/buttons';
 import { applyDateRange, boundDays, daysAgo, monthAgo, monthStart, monthsAgo, presetSearch, today, type SearchPreset } from './dates';
 import type { ConditionRecord } from '@/components/grid';
@@ -64,6 +65,47 @@ describe('detail buttons by state and user', () => {
     [-1, as('W1001'), []],
   ])('state %s seen by %o offers %j', (state, context, want) => {
     expect(offeredButtons(table, state, context)).toEqual(want);
+  });
+});
+
+describe('detail buttons for the users a header names', () => {
+  // Edit and book a saved document, reverse a booked one: the named users, and for the reverse the authorised.
+  const listed = isNamedIn(['DLEADER', 'DMAKEOPID']);
+  const table: ButtonTable<string> = {
+    lines: [
+      { states: [12], buttons: ['反记'], when: either(listed, isAuthorized) },
+      { states: [0], buttons: ['编辑', '记账'], when: listed },
+    ],
+  };
+  const header = { DLEADER: 'W1002', DMAKEOPID: 'W1001' };
+  const as = (user: string, more: Partial<ButtonContext> = {}): ButtonContext => ({ user, header, ...more });
+
+  it.each<[string, unknown, ButtonContext, string[]]>([
+    ['the maker, saved', 0, as('W1001'), ['编辑', '记账']],
+    ['the responsible person, saved', 0, as('W1002'), ['编辑', '记账']],
+    ['the administrator, saved', '0', as('Admin'), ['编辑', '记账']],
+    ['another user, saved', 0, as('W1003'), []],
+    ['nobody signed in', 0, as('', { header: { DLEADER: '', DMAKEOPID: '' } }), []],
+    ['one of two responsible persons', 0, as('W1002', { header: { DLEADER: 'W1002,W1003', DMAKEOPID: 'W1001' } }), []],
+    ['the maker, at level 1', 1, as('W1001'), []],
+    ['the maker, booked', 12, as('W1001'), ['反记']],
+    ['an authorised user, booked', 12, as('W1003', { authorized: true }), ['反记']],
+    ['an authorised user, saved', 0, as('W1003', { authorized: true }), []],
+    ['another user, booked', 12, as('W1003'), []],
+    ['the maker, booking refused', 11, as('W1001'), []],
+    ['the maker, not read yet', -1, as('W1001'), []],
+  ])('%s: %s offers %j', (_who, state, context, want) => {
+    expect(offeredButtons(table, state, context)).toEqual(want);
+  });
+
+  it.each<[string, { key: string; value: string }[], boolean]>([
+    ['an entry of the user for the module', [{ key: 'W1003', value: '211001' }], true],
+    ['an entry of the user for another module', [{ key: 'W1003', value: '211201' }], false],
+    ['an entry of another user', [{ key: 'W1004', value: '211001' }], false],
+    ['no entry', [], false],
+  ])('the authorisation dictionary with %s authorises: %s', (_case, entries, want) => {
+    expect(authorises(entries, 'W1003', '211001')).toBe(want);
+    expect(authorises(entries, '', '211001')).toBe(false);
   });
 });
 

@@ -232,6 +232,11 @@ export interface DocumentDetailVariant<B extends string = string> extends Detail
    */
   actions?: Partial<Record<B, DetailAction>>;
   settings: DetailSettings;
+  /**
+   * The document is read from the kind's own header and row tables, side by side, under a masked
+   * indicator with this text until both have answered, in place of the view's header line.
+   */
+  ownTables?: { loading: string };
 }
 
 /** A detail page that only shows a record and its rows: no button bar, no actions. */

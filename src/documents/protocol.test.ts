@@ -5,6 +5,7 @@ import {
   nextSeq,
   rejectDocument,
   reverseBooking,
+  saveAddedRow,
   saveDocument,
   submitDocument,
   withQuery,
@@ -81,6 +82,44 @@ describe('saving a document', () => {
     [[{ DSEQ: '' }, { DSEQ: 'x' }], 1],
   ])('numbers the next row of %j as %i', (rows, want) => {
     expect(nextSeq(rows as DocumentRow[])).toBe(want);
+  });
+});
+
+describe('a row added on a detail page', () => {
+  const added = (rows: DocumentRow[], row: DocumentRow) => ({
+    kind: order,
+    DSYSID: 'K1',
+    rows,
+    row,
+    fields: ['DORDERNO', 'DSEQ', 'DLENGTH'],
+    newRowMark: 'DNEWROW',
+    header: (saved: readonly DocumentRow[]) => ({ DSUMQTY: saved.length }),
+  });
+
+  it.each<[string, DocumentRow[], number, number]>([
+    ['saved rows 1, 2 and 4 and another new row', [{ DSEQ: 1 }, { DSEQ: 2 }, { DSEQ: 4 }, { DNEWROW: true }], 5, 4],
+    ['no saved row', [{ DNEWROW: true }], 1, 1],
+  ])('with %s is numbered over every row, then the header counts the saved rows', async (_case, others, seq, count) => {
+    const s = server();
+    const row: DocumentRow = { DNEWROW: true, DORDERNO: 'SO1', DLENGTH: 3, DPTNSHORT: '客户' };
+    const rows = [...others, row];
+    expect(await saveAddedRow(s.post, added(rows, row))).toEqual({ ok: true });
+    expect(s.paths()).toEqual(['api/SM_SaleOrderDts/add', 'api/SM_SaleOrder/update']);
+    expect(s.sent[0]?.data).toEqual({ mainData: { DSYSID: 'K1', DSEQ: seq, DORDERNO: 'SO1', DLENGTH: 3 } });
+    expect(s.sent[1]?.data).toEqual({ mainData: { DSUMQTY: count, DSYSID: 'K1' } });
+    expect(row).toMatchObject({ DSEQ: seq, DNEWROW: false });
+  });
+
+  it('keeps a refused row new and sends no header; a refused header leaves the row written', async () => {
+    const refused = server({ 'api/SM_SaleOrderDts/add': { status: false, message: '反馈单已做申请' } });
+    const row: DocumentRow = { DNEWROW: true };
+    expect(await saveAddedRow(refused.post, added([row], row))).toEqual({ ok: false, step: 'row', message: '反馈单已做申请' });
+    expect(refused.paths()).toEqual(['api/SM_SaleOrderDts/add']);
+    expect(row).toEqual({ DNEWROW: true });
+
+    const header = server({ 'api/SM_SaleOrder/update': { status: false, message: '更新失败' } });
+    expect(await saveAddedRow(header.post, added([row], row))).toEqual({ ok: false, step: 'header', message: '更新失败' });
+    expect(row).toEqual({ DNEWROW: false, DSEQ: 1 });
   });
 });
 

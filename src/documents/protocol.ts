@@ -119,6 +119,43 @@ export async function saveDocument(post: Post, input: SaveInput): Promise<SaveOu
   return { ok: true };
 }
 
+export interface AddedRowInput {
+  kind: DocumentKind;
+  DSYSID: string;
+  /** Every row the page shows, saved and new: the new row is numbered over all of them. */
+  rows: readonly DocumentRow[];
+  /** The new row, one of `rows`; once written it carries its `DSEQ` and loses its new-row mark. */
+  row: DocumentRow;
+  /** The row fields `add` writes (the key and the row number are added). */
+  fields: readonly string[];
+  /** The header's `mainData` once the row is written, from the rows then saved. */
+  header: (saved: readonly DocumentRow[]) => DocumentHeader;
+  /** The field that marks a row added on the page and not saved yet. */
+  newRowMark: string;
+  waiting?: Waiting;
+}
+
+/**
+ * One row added to a stored document on its detail page: the row (numbered highest `DSEQ` + 1 over
+ * every row of the page), then the header's `update`. A refused row stays new and the header is not
+ * sent; a written row stays written whatever the header answers.
+ */
+export async function saveAddedRow(post: Post, input: AddedRowInput): Promise<SaveOutcome> {
+  const { kind, DSYSID, rows, row, waiting = true } = input;
+  if (!kind.rowTable) throw new Error(`${kind.headerTable} has no rows`);
+  const DSEQ = nextSeq(rows);
+  const mainData: DocumentRow = { DSYSID, DSEQ };
+  for (const f of input.fields) if (f !== 'DSYSID' && f !== 'DSEQ' && f in row) mainData[f] = row[f];
+  const answer = await post<ActionAnswer>(`api/${kind.rowTable}/add`, { mainData }, waiting);
+  if (!isTrue(answer)) return { ok: false, step: 'row', message: messageOf(answer) };
+  row.DSEQ = DSEQ;
+  row[input.newRowMark] = false;
+  const saved = rows.filter((r) => r.DSEQ !== undefined && r.DSEQ !== null && r.DSEQ !== '');
+  const header = await post<ActionAnswer>(`api/${kind.headerTable}/update`, { mainData: { ...input.header(saved), DSYSID } }, waiting);
+  if (!isTrue(header)) return { ok: false, step: 'header', message: messageOf(header) };
+  return { ok: true };
+}
+
 // ---- submitting and booking -------------------------------------------------------
 
 export type SubmitOutcome =

@@ -38,5 +38,11 @@ export function useReturnBelow() {
     }, wait);
   }
 
-  return { returnBelow, leave };
+  /** After the wait, the page below reloads; this page stays. */
+  function reloadBelow(wait: number): void {
+    const below = page.below();
+    setTimeout(() => reloadPage(below), wait);
+  }
+
+  return { returnBelow, leave, reloadBelow };
 }

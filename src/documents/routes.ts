@@ -5,7 +5,8 @@ import { navigateBack, onLoad, onTitleButtonTap, setNavigationBarTitle, usePage,
 import { presetSearch, type SearchPreset } from './dates';
 import { usePresetSearch } from './usePresetSearch';
 import { AddPage, addPageOperations, useAddPage, type AddPageDescriptor } from './addPage';
-import DocumentDetail, { type DetailButton } from './DocumentDetail.vue';
+import DocumentDetail from './DocumentDetail.vue';
+import type { DetailButton } from './useDocumentDetail';
 import DocumentList, { type ListPage } from './DocumentList.vue';
 import { hasActions, type DetailVariant } from './pageOptions';
 
@@ -26,7 +27,8 @@ export function listRoute(page: ListPage) {
 
 /**
  * The page of a detail route. An add page that comes back after a copy or an edit reads the document
- * again through `get_pageData()`; a page with a button bar runs its buttons through `click_rowButton`.
+ * again through `get_pageData()` (the quality pages name it `get_PageData()`); a page with a button
+ * bar runs its buttons through `click_rowButton`.
  */
 export function detailRoute(variant: DetailVariant) {
   return defineComponent({
@@ -35,6 +37,7 @@ export function detailRoute(variant: DetailVariant) {
       const detail = ref<InstanceType<typeof DocumentDetail> | null>(null);
       expose({
         get_pageData: () => detail.value?.get_pageData(),
+        get_PageData: () => detail.value?.get_pageData(),
         ...(hasActions(variant) ? { click_rowButton: (button: Pick<DetailButton, 'name'>) => detail.value?.click_rowButton(button) } : {}),
         grid: computed(() => detail.value?.grid ?? null),
       });

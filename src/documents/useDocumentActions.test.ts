@@ -7,12 +7,13 @@ const ui = vi.hoisted(() => ({ showModal: vi.fn(), showLoading: vi.fn(), hideLoa
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), redirectTo: vi.fn() }));
 const toast = vi.hoisted(() => vi.fn());
 const back = vi.hoisted(() => vi.fn());
+const reloadBelow = vi.hoisted(() => vi.fn());
 vi.mock('@/util/http', () => ({ http, swallowReported: (e: unknown) => { if ((e as { requestFailure?: boolean } | null)?.requestFailure !== true) throw e; } }));
 vi.mock('@/util/toast', () => ({ $toast: toast }));
 vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/pages', async (original) => ({ ...(await original<typeof import('@/platform/pages')>()), ...nav }));
 vi.mock('@/store', () => ({ useStateStore: () => ({ getUserInfo: () => ({ userName: 'W1001' }) }) }));
-vi.mock('./returnBelow', () => ({ useReturnBelow: () => ({ returnBelow: back, leave: vi.fn() }) }));
+vi.mock('./returnBelow', () => ({ useReturnBelow: () => ({ returnBelow: back, leave: vi.fn(), reloadBelow }) }));
 
 const { useDetailActions } = await import('./useDocumentActions');
 
@@ -23,9 +24,10 @@ const base: DetailSettings = { levelWait: 1000, addOpens: 'replace', worker: 'cu
 function actions(settings: Partial<DetailSettings>, state: number, dialogs: { confirm: boolean; content?: string }[], header: Record<string, unknown> = {}) {
   ui.showModal.mockImplementation(async () => dialogs.shift() ?? { confirm: true });
   const reload = vi.fn(async () => undefined);
+  const setState = vi.fn();
   const current = () => ({ DSYSID: 'D1', DSTATERUN: state, header });
-  const a = useDetailActions({ kind, addRoute: '/pages/fx/add', current, settings: { ...base, ...settings }, reload });
-  return { a, reload };
+  const a = useDetailActions({ kind: { ...kind, reverse: { path: 'api/FX_Doc/Sys_CommitAudit', sendsWorker: true } }, addRoute: '/pages/fx/add', current, settings: { ...base, ...settings }, reload, setState });
+  return { a, reload, setState };
 }
 const titles = () => ui.showModal.mock.calls.map(([o]) => `${(o as { title: string }).title}/${(o as { content: string }).content}`);
 
@@ -151,5 +153,57 @@ describe('"修改"', () => {
     const { a } = actions({ editByKey }, 0, []);
     a.edit();
     expect(nav.redirectTo).toHaveBeenCalledWith(url);
+  });
+});
+
+describe('a detail page that stays open after its actions', () => {
+  const stays = {
+    stays: { reloadWait: 1000 },
+    worker: 'store' as const,
+    submitMask: '提交中···',
+    submitDialog: { title: '提交', question: '是否提交质量反馈' },
+    submitTexts: { success: '记账成功！', failurePrefix: '提交失败：' },
+    reverseDialog: { title: '反记', question: '是否反记质量反馈' },
+  };
+
+  it.each<[string, unknown[], string, number | undefined]>([
+    ['a booking that succeeds', [{ status: true, message: '11' }, { status: true, message: '记账成功' }], '记账成功！', 12],
+    ['a refused booking', [{ status: true, message: '11' }, { status: false, message: '库存不足' }], '库存不足', 11],
+    ['an accepted level', [{ status: true, message: '1' }], '进入[1]级审核', 1],
+    ['any other answer', [{ status: false, message: '单据已记账' }], '提交失败：单据已记账', undefined],
+  ])('after %s says so, takes the state it left and reloads the page below 1000 ms later, never going back', async (_case, answers, text, state) => {
+    for (const answer of answers) http.post.mockResolvedValueOnce(answer);
+    const { a, setState } = actions(stays, 0, [{ confirm: true }]);
+    await a.submit();
+    expect(titles()).toEqual(['提交/是否提交质量反馈']);
+    expect(ui.showLoading).toHaveBeenCalledWith('提交中···', { mask: true });
+    expect(toast).toHaveBeenCalledExactlyOnceWith(text);
+    expect(setState.mock.calls).toEqual(state === undefined ? [] : [[state]]);
+    expect(reloadBelow.mock.calls).toEqual(state === undefined ? [] : [[1000]]);
+    expect(back).not.toHaveBeenCalled();
+    expect(a.busy.value).toBe(false);
+  });
+
+  it('reverses with the signed-in worker and "F", says "反记成功", turns to state 0 and reloads the page below', async () => {
+    http.post.mockResolvedValueOnce({ status: true, message: 'OK' });
+    const { a, setState } = actions(stays, 12, [{ confirm: true }]);
+    await a.reverse();
+    expect(titles()).toEqual(['反记/是否反记质量反馈']);
+    const [url] = http.post.mock.calls[0] ?? [];
+    expect(Object.fromEntries(new URL(String(url), 'http://x/').searchParams)).toEqual({ DSYSID: 'D1', DMODULENO: '990101', DWORKERCODE: 'W1001', DFX: 'F' });
+    expect(toast).toHaveBeenCalledExactlyOnceWith('反记成功');
+    expect(setState).toHaveBeenCalledExactlyOnceWith(0);
+    expect(reloadBelow).toHaveBeenCalledExactlyOnceWith(1000);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('shows a refused reverse booking\'s message and changes nothing', async () => {
+    http.post.mockResolvedValueOnce({ status: false, message: '单据未记账' });
+    const { a, setState } = actions(stays, 12, [{ confirm: true }]);
+    await a.reverse();
+    expect(toast).toHaveBeenCalledExactlyOnceWith('单据未记账');
+    expect(setState).not.toHaveBeenCalled();
+    expect(reloadBelow).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
   });
 });

@@ -16,8 +16,13 @@ import {
   submitDocument,
   withQuery,
   type DocumentKind,
+  type SubmitOutcome,
   type Waiting,
 } from './protocol';
+
+/** A submitted document whose booking was refused, and a closed one. */
+const SUBMITTED = 11;
+const CLOSED = 13;
 import { deleteHeaderText, deleteReport, submitReport, type DeleteTexts, type Report } from './outcomes';
 import { useReturnBelow } from './returnBelow';
 
@@ -74,6 +79,21 @@ export interface DetailSettings {
   /** The buttons before the header has been read, and after a read that found no row (absent: as they were). */
   initialState?: unknown;
   noRowState?: unknown;
+  /**
+   * The page stays open after a submit, a booking and a reverse booking: its bar follows the state
+   * the answer leaves (12, 11 after a refused booking, the level entered, 0 after a reverse booking)
+   * and the page below reloads after `reloadWait`. The other actions still go back.
+   */
+  stays?: { reloadWait: number };
+  /** The question before a submit; "提交" / "是否提交当前单据" unless the kind asks otherwise. */
+  submitDialog?: { title: string; question: string };
+  /** What a submit says where the kind differs: after a booking that succeeded, and before any other answer. */
+  submitTexts?: { success?: string; failurePrefix?: string };
+  /**
+   * Users authorised beyond the bar's own rules: the entries of this dictionary whose `key` is the
+   * user's worker code and whose `value` is `value` (a module number). The page reads it once.
+   */
+  authorisation?: { dictionary: string; value: string };
   /** The page's class; its button bar is `${block}__bar`. */
   block: string;
 }
@@ -86,6 +106,8 @@ export interface DetailActionOptions {
   settings: DetailSettings;
   /** Reads the document again; a reject leaves the page on it. */
   reload?: () => Promise<void>;
+  /** The state an action left, on a page that stays open (`stays`). */
+  setState?: (state: number) => void;
 }
 
 const post = <T>(url: string, data?: unknown, waiting?: Waiting) => http.post<T>(url, data, waiting);
@@ -104,7 +126,7 @@ const result = (content: string) => showModal({ title: '操作结果', content, 
  */
 export function useDetailActions(options: DetailActionOptions) {
   const { settings } = options;
-  const { returnBelow } = useReturnBelow();
+  const { returnBelow, reloadBelow } = useReturnBelow();
   const running = ref(false);
   const leaving = ref(false);
   const busy = computed(() => running.value || leaving.value);
@@ -152,7 +174,8 @@ export function useDetailActions(options: DetailActionOptions) {
     run(async () => {
       const { DSYSID, DSTATERUN } = options.current();
       if (Number(DSTATERUN) >= BOOKED) return $toast(bookedSubmitRefusal);
-      if (!(await confirm('提交', '是否提交当前单据'))) return;
+      const dialog = settings.submitDialog ?? { title: '提交', question: '是否提交当前单据' };
+      if (!(await confirm(dialog.title, dialog.question))) return;
       const mask = settings.submitMask;
       const kind = settings.submitReason === undefined ? options.kind : { ...options.kind, auditReason: settings.submitReason };
       if (mask) showLoading(mask, { mask: true });
@@ -170,27 +193,50 @@ export function useDetailActions(options: DetailActionOptions) {
         if (mask) hideLoading();
       }
       const refused = settings.refusedBooking;
-      show(submitReport(outcome, { levelWait: settings.levelWait, bookingWait: 1000, stayOnBookingFailure: refused !== 'back' }));
+      const texts = { successText: settings.submitTexts?.success, failurePrefix: settings.submitTexts?.failurePrefix };
+      if (settings.stays) {
+        stayAfterSubmit(outcome, submitReport(outcome, { ...texts, levelWait: 0, bookingWait: 0, stayOnBookingFailure: true }).text, settings.stays.reloadWait);
+        return;
+      }
+      show(submitReport(outcome, { ...texts, levelWait: settings.levelWait, bookingWait: 1000, stayOnBookingFailure: refused !== 'back' }));
       // The document stays as the refused booking left it: the page shows it afresh.
       if (outcome.kind === 'booking-failed' && typeof refused === 'object') later(refused.reload);
     });
+
+  /**
+   * A page that stays open shows the state the submit left; any answer but a failure changed the
+   * document, so the page below reloads.
+   */
+  function stayAfterSubmit(outcome: SubmitOutcome, text: string, wait: number): void {
+    $toast(text);
+    if (outcome.kind === 'failed') return;
+    options.setState?.(outcome.kind === 'booked' ? BOOKED : outcome.kind === 'booking-failed' ? SUBMITTED : Number(outcome.level));
+    reloadBelow(wait);
+  }
 
   /**
    * Reverse booking and close: asked first, then the kind's action; a success says so, the action's
    * name before the answer's message, and goes back.
    */
   const afterBooking =
-    (name: string, dialog: { title: string; question: string }, act: (DSYSID: string, worker: string) => Promise<ActionAnswer>) => () =>
+    (name: string, after: number, dialog: { title: string; question: string }, act: (DSYSID: string, worker: string) => Promise<ActionAnswer>) => () =>
       run(async () => {
         const { DSYSID } = options.current();
         if (!(await confirm(dialog.title, dialog.question))) return;
         const answer = await act(DSYSID, await worker());
+        const stays = settings.stays;
+        if (stays && answer.status) {
+          $toast(`${name}成功`);
+          options.setState?.(after);
+          reloadBelow(stays.reloadWait);
+          return;
+        }
         show(answer.status ? { text: `${name}${answer.message ?? ''}`, back: 1000 } : { text: answer.message ?? '' });
       });
-  const reverse = afterBooking('反记', settings.reverseDialog ?? { title: '反记', question: '是否反记单据' }, (key, code) =>
+  const reverse = afterBooking('反记', 0, settings.reverseDialog ?? { title: '反记', question: '是否反记单据' }, (key, code) =>
     reverseBooking(post, options.kind, key, code, settings.reverseWaiting),
   );
-  const close = afterBooking('关单', { title: '关单', question: '是否关闭单据' }, (key, code) => closeDocument(post, options.kind, key, code, true));
+  const close = afterBooking('关单', CLOSED, { title: '关单', question: '是否关闭单据' }, (key, code) => closeDocument(post, options.kind, key, code, true));
 
   /**
    * An audit decision "rejected". Confirming the success reads the document again, or goes back to
