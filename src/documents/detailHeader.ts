@@ -15,15 +15,16 @@ export interface HeaderRead {
 }
 
 /**
- * Reads one document's header row from its view (and, with `lines`, that many of its lines). Reads may overlap (the add page coming back asks
+ * Reads one document's header row from its view (and, with `lines`, that many of its lines), by the
+ * key or by another `field` of the view that names it. Reads may overlap (the add page coming back asks
  * again while the first read is on its way): an answer overtaken by a later read gives nothing, so
  * an older state never replaces a newer one.
  */
-export function headerReader(post: Post, view: string, DSYSID: string, lines = 1) {
+export function headerReader(post: Post, view: string, DSYSID: string, lines = 1, field = 'DSYSID') {
   const latest = createLatest();
   return async function read(): Promise<HeaderRead | undefined> {
     const ticket = latest.next();
-    const request = createDetailRequest([{ name: 'DSYSID', value: DSYSID }], lines);
+    const request = createDetailRequest([{ name: field, value: DSYSID }], lines);
     const answer = readPagingAnswer<Row>(await post<unknown>(`api/${view}/getPageData`, toPagingBody(request), true));
     return latest.isCurrent(ticket) ? { row: answer.rows[0], rows: answer.rows, again: ticket > 1 } : undefined;
   };

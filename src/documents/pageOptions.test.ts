@@ -101,6 +101,7 @@ describe('where a tap and "添加" go', () => {
   it.each<[string, Partial<DocumentListVariant>, string | undefined, boolean]>([
     ['the kind\'s detail page by default', { pages }, '/pages/x/Detail/Detail?DSYSID=CG%2001%262', false],
     ['another route with the row\'s key', { pages, rowTap: { route: '/pages/x/Other/Other' } }, '/pages/x/Other/Other?DSYSID=CG%2001%262', false],
+    ['a route with another field of the row as the key', { pages, rowTap: { route: '/pages/x/Other/Other', key: 'DSEQ' } }, '/pages/x/Other/Other?DSYSID=1', false],
     ['nowhere', { pages, rowTap: 'nothing' }, undefined, false],
     ['nowhere without a kind', {}, undefined, false],
     ['the grid\'s edit popup', { rowTap: 'popup' }, undefined, true],

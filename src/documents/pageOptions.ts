@@ -38,8 +38,11 @@ export interface FixedCondition {
  */
 export type AddTarget = { route: string; emptyKey: boolean } | { toast: string } | 'popup' | 'nothing';
 
-/** Where a row tap goes: a route opened with the row's `DSYSID`, the grid's edit popup, or nowhere. */
-export type RowTarget = { route: string } | 'popup' | 'nothing';
+/**
+ * Where a row tap goes: a route opened with the row's `DSYSID` (or, with `key`, that field of the row
+ * as `DSYSID`), the grid's edit popup, or nowhere.
+ */
+export type RowTarget = { route: string; key?: string } | 'popup' | 'nothing';
 
 export interface DocumentListVariant {
   table: TableRecord;
@@ -104,7 +107,7 @@ export function documentListOptions(variant: DocumentListVariant): PageOptions {
       if (cards !== false) drawCards(this, { textInline: false, ...cards });
     },
     rowClick(_i: number, row: Row) {
-      if (typeof rowTap === 'object') navigateTo(withQuery(rowTap.route, { DSYSID: String(row.DSYSID ?? '') }));
+      if (typeof rowTap === 'object') navigateTo(withQuery(rowTap.route, { DSYSID: String(row[rowTap.key ?? 'DSYSID'] ?? '') }));
       return rowTap === 'popup';
     },
     cellClick: () => true,
@@ -243,6 +246,8 @@ export interface DocumentDetailVariant<B extends string = string> extends Detail
 export interface ReadOnlyDetailVariant extends DetailLayout {
   /** The view its header is read from, by the query's `DSYSID`. */
   view: string;
+  /** The view's field the query's `DSYSID` is matched with, and the lines one read takes, where not the key and one. */
+  readBy?: { field: string; lines: number };
   /** The page's class. */
   block: string;
 }

@@ -1,11 +1,14 @@
 import { navigateBack, onUnload, usePage, type PageHandle } from '@/platform/pages';
 
+/** How the pages below name their reload: a list, most detail pages, the quality detail pages. */
+export const RELOADS: readonly string[] = ['refreshPage', 'get_pageData', 'get_PageData'];
+
 /**
  * The page below reloads itself: a list through `refreshPage()`, a detail page through its own
  * reload, which most kinds name `get_pageData()` and the quality pages `get_PageData()`.
  */
-export function reloadPage(page: PageHandle | undefined): void {
-  const reload = ['refreshPage', 'get_pageData', 'get_PageData'].find((name) => page?.has(name));
+export function reloadPage(page: PageHandle | undefined, names: readonly string[] = RELOADS): void {
+  const reload = names.find((name) => page?.has(name));
   if (reload) page?.call(reload);
 }
 
@@ -21,13 +24,13 @@ export function useReturnBelow() {
     left = true;
   });
 
-  /** After the wait, back one page; the page below reloads. */
-  function returnBelow(wait: number): void {
+  /** After the wait, back one page; the page below reloads, if it offers one of these reloads. */
+  function returnBelow(wait: number, reloads: readonly string[] = RELOADS): void {
     // Taken now: once this page has gone the stack has no page below it.
     const below = page.below();
     setTimeout(() => {
       if (!left) navigateBack();
-      reloadPage(below);
+      reloadPage(below, reloads);
     }, wait);
   }
 

@@ -71,7 +71,9 @@ export function useDocumentDetail(variant: DetailVariant, hooks: DetailHooks = {
   const own = acting?.ownTables;
   const readHeader = own
     ? tablesReader(post, acting.pages.kind, DSYSID)
-    : headerReader(post, hasActions(variant) ? variant.pages.detailView : variant.view, DSYSID, cards?.lines);
+    : hasActions(variant)
+      ? headerReader(post, variant.pages.detailView, DSYSID, cards?.lines)
+      : headerReader(post, variant.view, DSYSID, variant.readBy?.lines ?? cards?.lines, variant.readBy?.field);
 
   const actions = acting
     ? useDetailActions({

@@ -37,7 +37,7 @@ export interface AddPageDeps {
   /** A question with "确认" and "取消"; true on "确认". */
   confirm(title: string, content: string): Promise<boolean>;
   /** After the wait, back one page; the page below reloads. */
-  returnBelow(wait: number): void;
+  returnBelow(wait: number, reloads?: readonly string[]): void;
   /** Now as "YYYY-MM-DD HH:mm:ss". */
   now(): string;
   /** A masked indicator with the text; `null` removes it. */
@@ -512,7 +512,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   function finish(wait: number): void {
     finished = true;
-    deps.returnBelow(wait);
+    deps.returnBelow(wait, descriptor.reloadsBelow);
   }
 
   const rules = descriptor.submit;
@@ -530,9 +530,12 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     const addFields = keyed(descriptor.rowWriteFields);
     const updateFields = descriptor.rowUpdateFields ? keyed(descriptor.rowUpdateFields) : addFields;
     const values = descriptor.newRowValues;
-    const newValues = typeof values === 'function' ? values(header) : values;
-    const written: DocumentRow[] = rows.map((r) => (isSaved(r) ? pickFields(r, updateFields) : { ...pickFields(r, addFields), ...newValues }));
     for (const source of attachments) header[source.field] = source.value();
+    const newValues = typeof values === 'function' ? values(header) : values;
+    const fromHeader = pickFields(header, descriptor.rowFromHeader ?? []);
+    const written: DocumentRow[] = rows.map((r) =>
+      isSaved(r) ? { ...pickFields(r, updateFields), ...fromHeader } : { ...pickFields(r, addFields), ...newValues, ...fromHeader },
+    );
     const writeContext = { DSYSID: DSYSID.value, worker: worker.value, mode: IsEdit.value, now: deps.now(), opened, rows };
     const headerData = toMainData(headerStored ? descriptor.headerUpdate(header, writeContext) : descriptor.headerAdd(header, writeContext));
     headerData.DSYSID = DSYSID.value;

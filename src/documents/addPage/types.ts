@@ -142,6 +142,11 @@ export interface AddPageDescriptor {
   rowWriteFields: readonly string[];
   /** The fields `updateDts` writes of a stored row, when not those of `add` (the key and row number are added). */
   rowUpdateFields?: readonly string[];
+  /**
+   * Header fields every row write carries (`add` and `updateDts`), for a one-row document whose row
+   * values stand beside the form (a text area, an uploader's `attachments` field).
+   */
+  rowFromHeader?: readonly string[];
   /** Values a row carries on its first write (`add`) only: fixed, or read from the header as the save starts. */
   newRowValues?: Readonly<Row> | ((header: Readonly<ValueRecord>) => Row);
   /** The maker's worker code when it is not the current-user record's `dworkercode`. */
@@ -202,6 +207,12 @@ export interface AddPageDescriptor {
    * its rows are written, under the kind's module, each file once per document; an edit copies none.
    */
   copyAttachments?: boolean;
+
+  /**
+   * The reloads of the page below that a finished save calls (by its operations' names, the first it
+   * offers); by default any of a list's and a detail page's. A page below that offers none stays as it is.
+   */
+  reloadsBelow?: readonly string[];
 
   submit: {
     /** Shown after a booking that succeeded; without it the booking answer's own message. */

@@ -188,7 +188,7 @@ describe('a new quality feedback', () => {
 describe('editing a quality feedback', () => {
   const openRows = async (page: Page): Promise<Locator> => {
     await bar(page).locator('.quality-add__show').click();
-    const list = page.locator('.quality-add__list');
+    const list = page.locator('.quality-orders');
     await expect.poll(() => list.isVisible()).toBe(true);
     return list;
   };
@@ -201,21 +201,21 @@ describe('editing a quality feedback', () => {
     expect(await textOf(bar(page).locator('.van-badge'))).toBe('2');
 
     const list = await openRows(page);
-    expect(await list.locator('.quality-add__line-text').allInnerTexts()).toEqual(['1、QHFD2405002', '2、QHFD2405101']);
-    const line = list.locator('.quality-add__line-body').first();
+    expect(await list.locator('.quality-orders__line-text').allInnerTexts()).toEqual(['1、QHFD2405002', '2、QHFD2405101']);
+    const line = list.locator('.quality-orders__line-body').first();
     // Swiped once the popup has stopped moving in.
     await line.click({ trial: true });
     await swipe(page, line, 120);
     await list.getByRole('button', { name: '删除' }).first().click();
     await expect.poll(() => textOf(toast(page))).toBe('保存状态下不允许删除');
-    await list.locator('.quality-add__line-view').nth(1).click();
-    const shown = page.locator('.quality-add__row');
+    await list.locator('.quality-orders__view').nth(1).click();
+    const shown = page.locator('.quality-order');
     await expect.poll(() => shown.isVisible()).toBe(true);
     const captions = (await shown.locator('.vol-table__line-caption').allInnerTexts()).map((c) => c.replace(/[:：]\s*$/, ''));
     expect(captions).toEqual(['订单号', '客户', '款号', '款名', '批号', '色号', '颜色', '数量', '单位']);
     // A stored row has no customer name of its own: it comes from the customers' dictionary.
     expect(await textOf(shown.locator('.vol-table__line[data-field="DORDERNOPTN"]'))).toContain('海纳服饰');
-    await shown.locator('.quality-add__row-delete').click();
+    await shown.locator('.quality-order__delete').click();
     await expect.poll(() => textOf(toast(page))).toBe('保存状态下不允许删除');
     // A tap outside closes the row popup, a second one the list.
     await page.mouse.click(195, 30);

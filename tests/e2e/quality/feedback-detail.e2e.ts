@@ -11,7 +11,7 @@ beforeAll(() => {
 
 const view = (page: Page) => session().visiblePage(page);
 const routes = (page: Page) => session().routes(page);
-const bar = (page: Page) => view(page).locator('.quality-detail__bar.document-detail__bar, .document-detail__bar');
+const bar = (page: Page) => view(page).locator('.document-detail__bar');
 const barButtons = (page: Page) => bar(page).locator('button').allInnerTexts().then((texts) => texts.map((t) => t.trim()));
 const field = (page: Page, name: string) => view(page).locator(`.vol-form__row[data-field="${name}"]`);
 const REVERSE_PATH = 'api/SM_Quality/Sys_CommitAudit';
@@ -64,7 +64,7 @@ describe('the feedback detail bar', () => {
     const page = await openDetail('W1001', 'QF0000000001');
     expect(await textOf(field(page, 'DQUALITYTYPE').locator('.vol-form__value, .vol-form__text'))).toContain('纱线订单');
     expect(await textOf(field(page, 'DTICKETDATE').locator('.vol-form__value, .vol-form__text'))).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(await view(page).locator('.quality-detail__description textarea').inputValue()).toBe('纱线起球严重，染色不均');
+    expect(await view(page).locator('.quality-detail__problem textarea').inputValue()).toBe('纱线起球严重，染色不均');
     await expect.poll(() => countOf(view(page).locator('.kvt-file .picture-uploader__item'))).toBe(2);
     expect(await countOf(view(page).locator('.kvt-file .picture-uploader__add'))).toBe(0);
     // As the add page does once it has saved an edit: back, and the detail page reads itself again.
