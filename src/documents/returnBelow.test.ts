@@ -28,6 +28,15 @@ describe('the reload of the page below', () => {
     expect(page.called).toEqual(run);
   });
 
+  it.each([
+    [['refreshPage'], ['refreshPage']],
+    [['get_PageData'], []],
+  ])('asked for a list\'s reload only, a page offering %j runs %j', (offered, run) => {
+    const page = below(...offered);
+    reloadPage(page, ['refreshPage']);
+    expect(page.called).toEqual(run);
+  });
+
   it('leaves a page that is gone alone', () => {
     expect(() => reloadPage(undefined)).not.toThrow();
   });
