@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { documentButtons } from './buttons';
+import { documentButtons, isAuthorized } from './buttons';
 import { viewFields } from './descriptors';
 import { detailRowsOptions, type DetailVariant, type DocumentDetailVariant, type ReadOnlyDetailVariant } from './pageOptions';
 
@@ -23,13 +23,17 @@ vi.mock('@/util/http', () => ({
   },
 }));
 vi.mock('@/util/toast', () => ({ $toast: vi.fn() }));
-vi.mock('@/store', () => ({ useStateStore: () => ({ setPermission: vi.fn(), getToken: () => 'T', getUserInfo: () => undefined }) }));
+const user = vi.hoisted(() => ({ value: undefined as string | undefined }));
+vi.mock('@/store', () => ({
+  useStateStore: () => ({ setPermission: vi.fn(), getToken: () => 'T', getUserInfo: () => (user.value ? { userName: user.value } : undefined) }),
+}));
 vi.mock('@/platform/ui', () => ({ showActionSheet: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/platform/pages', () => pages);
 vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ windowHeight: 800, screenHeight: 1000 }) }));
 vi.mock('@/platform/network', () => ({ uploadFile: vi.fn() }));
 
 const { default: DocumentDetail } = await import('./DocumentDetail.vue');
+const ui = await import('@/platform/ui');
 
 const header = viewFields([['DTICKETNO', '单号'], ['DREMARK', '备注']]);
 const rows = detailRowsOptions({ key: 'DSYSID', name: 'HDts', url: '/HDts/' }, [{ field: 'DITEMNAME', title: '名称', type: 'string' }]);
@@ -56,6 +60,7 @@ afterEach(() => {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  user.value = undefined;
   query.value = { DSYSID: 'RS01' };
   http.get.mockResolvedValue([]);
   http.post.mockImplementation((url: string) => {
@@ -110,5 +115,36 @@ describe('a detail page', () => {
     expect(urls).not.toContain('api/UV_Notice/getPageData');
     const rowsRead = http.post.mock.calls.find(([url]) => url === 'api/HDts/getPageData');
     expect(JSON.parse((rowsRead?.[1] as { wheres: string }).wheres)).toEqual([{ name: 'DSYSID', value: '0' }]);
+  });
+});
+
+describe('a detail page that reads its own tables and asks who is authorised', () => {
+  const authorised: DocumentDetailVariant = {
+    ...document,
+    rows: undefined,
+    buttons: { lines: [{ states: [12], buttons: ['反记'], when: isAuthorized }] },
+    ownTables: { loading: '获取数据中···' },
+    settings: { ...document.settings, authorisation: { dictionary: 'AUTH', value: '210401' } },
+  };
+
+  it.each([
+    ['an entry of the user for the module', [{ key: 'W9', value: '210401' }], ['反记']],
+    ['an entry for another module', [{ key: 'W9', value: '210201' }], []],
+  ])('with %s draws %j, after reading header and rows by the key under the mask', async (_case, entries, bar) => {
+    user.value = 'W9';
+    http.post.mockImplementation((url: string) => {
+      if (url === 'api/H/getPageData') return Promise.resolve({ rows: [{ DTICKETNO: 'RS-1', DSTATERUN: 12, DMAKEOPID: 'W1' }], total: 1 });
+      if (url === 'api/HDts/getPageData') return Promise.resolve({ rows: [{ DSEQ: 1 }], total: 1 });
+      if (url === 'api/Sys_Dictionary/GetVueDictionary') return Promise.resolve([{ dicNo: 'AUTH', data: entries }]);
+      return Promise.resolve([]);
+    });
+    const wrapper = await open(authorised);
+    const body = { page: 1, rows: 1000, wheres: JSON.stringify([{ name: 'DSYSID', value: 'RS01' }]) };
+    expect(http.post).toHaveBeenCalledWith('api/H/getPageData', body, false);
+    expect(http.post).toHaveBeenCalledWith('api/HDts/getPageData', body, false);
+    expect(http.post).toHaveBeenCalledWith('api/Sys_Dictionary/GetVueDictionary', ['AUTH'], false);
+    expect(ui.showLoading).toHaveBeenCalledWith('获取数据中···', { mask: true });
+    expect(ui.hideLoading).toHaveBeenCalled();
+    expect(wrapper.findAll('.h-detail__bar button').map((b) => b.text())).toEqual(bar);
   });
 });
