@@ -73,6 +73,8 @@ export interface DocumentKindSpec {
   ownLevel?: boolean;
   /** The kind's own actions on its header table: reverse booking (`DFX` "F", 12 → 0) and close (`DFX` "Z", 12 → 13). */
   actions?: { reverse?: string; close?: string };
+  /** Why the signed-in user (by the token, whatever worker code the request names) may not reverse the document. */
+  reverseRefusal?: (header: Row, user: string, db: Database) => string | undefined;
   views?: readonly JoinView[];
   /** No page of the app writes the kind: its tables are changed by the server's own procedures only. */
   procedureWritesOnly?: boolean;
@@ -163,7 +165,7 @@ const state = (row: Row) => Number(row.DSTATERUN ?? 0);
 const viewSortable = ['DSYSID', 'DSEQ', 'DTICKETNO', 'DTICKETDATE', 'DREQUIREDDATE', 'DSTATERUN', 'DITEMCODE', 'DITEMNAME', 'DPRICE', 'DAMOUNT'];
 
 /** Reverse booking and closing by the kind's own action: `DFX` "F" undoes a booking, "Z" closes. */
-function bookedAction(action: 'reverse' | 'close') {
+function bookedAction(action: 'reverse' | 'close', refusal?: DocumentKindSpec['reverseRefusal']) {
   return (ctx: ProcedureContext) => {
     const doc = documentOf(ctx.query.DMODULENO);
     if (!doc) return { status: false, message: '模块号不正确' };
@@ -171,6 +173,8 @@ function bookedAction(action: 'reverse' | 'close') {
     if (!header) return { status: false, message: '单据不存在' };
     if ((action === 'reverse' && ctx.query.DFX !== 'F') || (action === 'close' && ctx.query.DFX !== 'Z')) return { status: false, message: '方向不正确' };
     if (state(header) !== BOOKED) return { status: false, message: '单据未记账' };
+    const refused = action === 'reverse' ? refusal?.(header, ctx.user?.userName ?? '', ctx.db) : undefined;
+    if (refused !== undefined) return { status: false, message: refused };
     if (action === 'reverse') doc.unbooking?.(ctx.db, header);
     header.DSTATERUN = action === 'reverse' ? 0 : 13;
     return { status: true, message: '成功' };
@@ -272,7 +276,7 @@ export function defineDocumentKind(spec: DocumentKindSpec): DocumentKindTables {
     };
     defineDocument(doc);
   }
-  if (spec.actions?.reverse) registerProcedure(spec.header.name, spec.actions.reverse, bookedAction('reverse'));
+  if (spec.actions?.reverse) registerProcedure(spec.header.name, spec.actions.reverse, bookedAction('reverse', spec.reverseRefusal));
   if (spec.actions?.close) registerProcedure(spec.header.name, spec.actions.close, bookedAction('close'));
   return { header, rows, views };
 }

@@ -89,6 +89,14 @@ describe('the quality feedback after booking', () => {
     expect(await reverse('QF0000000002')).toMatchObject({ status: false, message: '单据未记账' });
   });
 
+  it('reverses only for the responsible person, the maker, the administrator and the authorised, by the token', async () => {
+    const as = (user: string) => call(app.server, 'api/SM_Quality/Sys_CommitAudit?DSYSID=QF0000000007&DMODULENO=211001&DWORKERCODE=Admin&DFX=F', { method: 'POST', token: app.server.auth.issue(user) });
+    // QF7: responsible "W1002,W1001", made by Admin; W1002 is authorised for 211001, W1001 is not.
+    expect((await as('W1001')).body).toEqual({ status: false, message: '没有反记权限' });
+    expect(feedback('QF0000000007')?.DSTATERUN).toBe(12);
+    expect((await as('W1002')).body).toMatchObject({ status: true });
+  });
+
   it('takes further order rows and the count of a booked feedback, but no other change of it', async () => {
     expect(await addRow('QF0000000007', 5)).toMatchObject({ status: true });
     expect(await post('api/SM_Quality/update', { mainData: { DSYSID: 'QF0000000007', DSUMQTY: 4 } })).toMatchObject({ status: true });

@@ -13,7 +13,7 @@ import { registerProcedure, type ProcedureContext } from '../registry';
 import { registerSeedFile } from '../seedFiles';
 import { resolveStoredFile, sanitiseFileName } from '../uploads';
 import { dictionaryText, defineDocumentKind, withNames } from './kind';
-import type { Sys_Users } from '../tables/system';
+import type { Sys_Dictionary, Sys_Users } from '../tables/system';
 import { headerFields, type DocumentHeader } from './records';
 
 /** Quality feedback header (`SM_Quality`). */
@@ -129,6 +129,17 @@ const registrationRowOf = (db: Database, feedbackKey: unknown) =>
 /** A feedback whose registration a handling result application has taken. */
 export const registrationTaken = (db: Database, feedbackKey: unknown): boolean => isTrue(registrationRowOf(db, feedbackKey)?.DISLOAD);
 
+/**
+ * Who may reverse a booked feedback: its responsible person (the whole stored text), its maker, the
+ * administrator, and the users "青禾-反记授权" names for the module.
+ */
+function mayReverse(db: Database, header: Row, user: string): boolean {
+  if (user === '') return false;
+  if (user === 'Admin' || String(header.DMAKEOPID ?? '') === user || String(header.DLEADER ?? '') === user) return true;
+  const authorised = db.table<Sys_Dictionary>('Sys_Dictionary').find({ DicNo: '青禾-反记授权' });
+  return authorised?.Entries.some((e) => String(e.key) === user && String(e.value) === '211001') ?? false;
+}
+
 const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 export const qualityFeedback = defineDocumentKind({
@@ -142,6 +153,7 @@ export const qualityFeedback = defineDocumentKind({
   modules: [{ moduleNo: '211001', numberPrefix: 'QHZL', auditLevels: 0, title: '质量问题反馈单' }],
   makerFromToken: true,
   actions: { reverse: 'Sys_CommitAudit' },
+  reverseRefusal: (header, user, db) => (mayReverse(db, header, user) ? undefined : '没有反记权限'),
   // Order rows are added on the detail page in every state until the registration is taken, with the count.
   bookedWrites: { rows: true, header: ['DSUMQTY'] },
   views: [
