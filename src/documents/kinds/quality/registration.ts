@@ -13,6 +13,7 @@ import { toFlag } from '../../flags';
 import { documentListOptions, documentListPage, type ReadOnlyDetailVariant } from '../../pageOptions';
 import { withQuery, type Post } from '../../protocol';
 import type { Row } from '../../types';
+import { qualitySubmit } from './add';
 import { qualityKind, qualityRoutes, registrationPages } from './pages';
 
 /** The registration row of a feedback, or nothing when it has none. */
@@ -111,7 +112,8 @@ export const registrationAdd: AddPageDescriptor = {
   copyAttachments: true,
   // Back on the feedback list, which reloads; a feedback detail page below is left as it is.
   reloadsBelow: ['refreshPage'],
-  submit: { successText: '记账成功！', acceptedLevels: ['1'], levelWait: 1000, bookingWait: 1000, failureWait: 1000, mask: '提交中···' },
+  // A registration is always new: it is submitted whatever opened it.
+  submit: qualitySubmit,
 };
 
 // ---- the detail page --------------------------------------------------------------------------
