@@ -4,6 +4,7 @@ import type { ReplyRecord } from '../../../devserver/community/store';
 import type { CommunityPost } from '../../../devserver/tables/account';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
+import { seedSharingPost } from './detailsPage';
 
 const session = useAppSession();
 
@@ -33,13 +34,7 @@ function seedComments(table: string, keyField: string, key: string): void {
   replies.insert({ Id: 209, Type: 2, RepId: 201, Content: '收到', Picture: '', CreateID: '2', Creator: '张敏', CreateDate: `${day} 21:20:00`, IsRead: 1 });
 }
 
-/** A sharing post of 李强's (row id 3) unless the fields say otherwise. */
-function seedSharing(id: string, fields: Partial<CommunityPost> = {}): void {
-  session().server.db.table<CommunityPost>('MD_InspirationalSharing').insert({
-    Id: id, DSYSID: `IS${id}`, Title: '分享', Content: '感谢身边每一个帮过我的人。', Type: '2801', Picture: '', Video: '', Topic: '', RelatedPerson: '', ReleaseMethod: 2,
-    State: 1, IsDelete: 0, Address: '', Longitude: '', CreateID: '3', Creator: '李强', CreateDate: '2026-01-02 09:00:00', ...fields,
-  });
-}
+const seedSharing = (id: string, fields: Partial<CommunityPost> = {}): void => seedSharingPost(session, id, fields);
 
 describe('video share page', () => {
   it('shows the player, three count tabs, times counted back, "无" for an empty place that opens nothing, and no back button', async () => {
