@@ -300,7 +300,7 @@ describe('the share pages\' open reads of every post family and of votes', () =>
 
   it.each([
     ['MD_NewProductRelease', 'NewId', 'NewId', 'MD_NewReply', 'MD_NewOperate', false],
-    ['MD_VideoUpload', 'Id', 'VideoId', 'MD_VideoReply', 'MD_VideoOperate', false],
+    ['MD_VideoUpload', 'Id', 'VideoId', 'MD_VideoReply', 'MD_VideoOperate', true],
     ['MD_InspirationalSharing', 'Id', 'InsId', 'MD_InsReply', 'MD_InsOperate', true],
   ] as const)('%s answers live published posts and their comments only, with no reader\'s flags', async (table, key, keyField, replyTable, operateTable, anonymity) => {
     const posts = server.db.table<CommunityPost>(table);

@@ -80,6 +80,14 @@ describe('video share page', () => {
   });
 });
 
+describe('video share page of an anonymous post', () => {
+  it('shows "匿名用户" without avatar', async () => {
+    const page = await openShared(VIDEO, 'VID004');
+    expect(await textOf(view(page).locator('.post-card [data-test="name"]'))).toBe('匿名用户');
+    expect(await countOf(view(page).locator('.post-card [data-test="avatar"]'))).toBe(0);
+  });
+});
+
 describe('sharing share page', () => {
   it('shows an anonymous post as "匿名用户" without avatar, and a post without place without place line', async () => {
     seedSharing('INSA', { ReleaseMethod: 1 });
