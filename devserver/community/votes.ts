@@ -56,14 +56,18 @@ const writesThroughActions = {
   beforeDelete: () => '投票数据不能删除',
 };
 
-/** A vote with its options, their counts, the reader's casts and the number of participants. */
-function readVotes(ctx: ProcedureContext, schema: TableSchema<MD_Vote>): unknown {
-  const me = signedInUser(ctx.db, ctx.user)?.DSYSID;
+/**
+ * A vote with its options, their counts, the reader's casts and the number of participants. The share
+ * page's open read (`open`) answers published votes only and no reader's casts or follow, even when a
+ * token comes along.
+ */
+function readVotes(ctx: ProcedureContext, schema: TableSchema<MD_Vote>, open = false): unknown {
+  const me = open ? undefined : signedInUser(ctx.db, ctx.user)?.DSYSID;
   const allCasts = casts(ctx).all();
   const store = new FamilyStore(ctx.db, standInFamily('N'));
   const rows: Row[] = votes(ctx)
     .all()
-    .filter((v) => Number(v.IsDelete) !== 1)
+    .filter((v) => Number(v.IsDelete) !== 1 && (!open || Number(v.State ?? 1) === 1))
     .map((v) => {
       const mine = allCasts.filter((c) => c.VoteId === v.VoteId);
       return {
@@ -157,7 +161,7 @@ const voteSchema: TableSchema<MD_Vote> = {
   actions: {
     add: addVote,
     getPageData: (ctx) => readVotes(ctx, voteSchema),
-    getPageDataAllow: (ctx) => readVotes(ctx, voteSchema),
+    getPageDataAllow: (ctx) => readVotes(ctx, voteSchema, true),
   },
 };
 

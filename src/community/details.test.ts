@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '@/testing/deferred';
 import { createCommunityCalls, type PostFn } from './calls';
-import { commentEntry, createPostDetails, mentionedIds, replyEntries, timeText, type AuthorTag, type DetailsOptions } from './details';
+import { commentEntry, countTabLabels, createPostDetails, mentionedIds, replyEntries, timeText, type AuthorTag, type DetailsOptions } from './details';
 import { family } from './families';
 
 type Answer = unknown | ((data: unknown) => unknown);
@@ -272,6 +272,16 @@ describe('sharing', () => {
     const { model } = await opened();
     model.shared();
     expect(model.state.post?.v1).toBe(1);
+  });
+});
+
+describe('the share page\'s count tabs', () => {
+  const counts = { v1: 5, v2: 3, v3: 0, v4: 12 };
+  it.each([
+    [false, [' 评论 3', ' 赞 0', ' 收藏 12']],
+    [true, [' 评论 3', ' 赞 0', ' 收藏 12', ' 分享 5']],
+  ])('with the share tab %s: %j', (shareTab, labels) => {
+    expect(countTabLabels(counts, shareTab)).toEqual(labels);
   });
 });
 

@@ -74,6 +74,19 @@ export interface DetailsSettings extends Partial<Omit<DetailsOptions, 'family' |
   backClosesShare?: boolean;
   /** The counters row shows this long after the page was drawn, in ms (100 by default). */
   renderDelay?: number;
+  /** The share page's count tabs end with " 分享 " and the share count (new products). */
+  shareTab?: boolean;
+  /** Rows of the collapsed text block (3 by default). */
+  textRows?: number;
+  /** What the place line says for a post without a place; unset, such a post has no place line. */
+  emptyPlace?: string;
+}
+
+/** The share page's count tabs: each a blank, the word, a blank and the count; only the first is live. */
+export function countTabLabels(post: Pick<PostCard, 'v1' | 'v2' | 'v3' | 'v4'>, shareTab = false): string[] {
+  const tabs: [string, number][] = [['评论', post.v2], ['赞', post.v3], ['收藏', post.v4]];
+  if (shareTab) tabs.push(['分享', post.v1]);
+  return tabs.map(([word, n]) => ` ${word} ${n}`);
 }
 
 /**

@@ -34,6 +34,10 @@ export interface PostCardOptions {
    * text that begins with "http" as a link, any other in the block.
    */
   body?: 'text' | 'none' | 'link';
+  /** Rows of the collapsed text block (3 by default). */
+  textRows?: number;
+  /** The place line of a post without a place says this (and opens nothing); unset, it is not shown. */
+  emptyPlace?: string;
   /** The title stands in the collapsible text block, in place of the text (help requests). */
   titleAsText?: boolean;
   /** A tap on the title or the text opens the details. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { formatDateTime } from '../../../devserver/engine/fixtures';
+import type { CommunityPost } from '../../../devserver/tables/account';
 import type { AppSession } from '../support/app';
 import { recordToasts } from '../support/read';
 
@@ -37,4 +38,12 @@ export function seededBeforeNow(session: () => AppSession, table: string): void 
     day.setDate(day.getDate() - 1);
     row.CreateDate = formatDateTime(day);
   }
+}
+
+/** A sharing post of 李强's (W1002, row id 3) unless the fields say otherwise. */
+export function seedSharingPost(session: () => AppSession, id: string, fields: Partial<CommunityPost> = {}): void {
+  session().server.db.table<CommunityPost>('MD_InspirationalSharing').insert({
+    Id: id, DSYSID: `IS${id}`, Title: '分享', Content: '感谢身边每一个帮过我的人。', Type: '2801', Picture: '', Video: '', Topic: '', RelatedPerson: '', ReleaseMethod: 2,
+    State: 1, IsDelete: 0, Address: '', Longitude: '', CreateID: '3', Creator: '李强', CreateDate: '2026-01-02 09:00:00', ...fields,
+  });
 }

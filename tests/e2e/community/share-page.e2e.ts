@@ -23,7 +23,7 @@ describe('public share page', () => {
     const page = await openShared('PIC006');
     expect(await textOf(view(page).locator('.post-card__title'))).toBe('新品样衣到店');
     expect(await textOf(view(page).locator('[data-test="name"]'))).toBe('管理员');
-    await expect.poll(() => tabTexts(page)).toEqual([' 评论 2 ', ' 赞 0 ', ' 收藏 0 ']);
+    await expect.poll(() => tabTexts(page)).toEqual([' 评论 2', ' 赞 0', ' 收藏 0']);
     expect(await view(page).locator('[data-test="count-tabs"] .van-tab--disabled').count()).toBe(2);
     await expect.poll(() => commentTexts(page)).toEqual(['第二件的颜色很漂亮', '样衣在二楼展厅，周五前都在']);
     await expect.poll(() => session().server.log.entries({ path: 'api/sys_Users/getPageDataAllow' }).length).toBe(2);

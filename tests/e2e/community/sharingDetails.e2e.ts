@@ -4,7 +4,7 @@ import type { CommunityPost } from '../../../devserver/tables/account';
 import type { ReplyRecord } from '../../../devserver/community/store';
 import { useAppSession } from '../support/app';
 import { attrOf, countOf, textOf } from '../support/read';
-import { detailsPage } from './detailsPage';
+import { detailsPage, seedSharingPost } from './detailsPage';
 
 const session = useAppSession();
 
@@ -17,13 +17,7 @@ const { view, comment, shownIds, dialog, ...details } = detailsPage(session, DET
 const openDetails = (user: string, id: string): Promise<Page> => details.open(user, `id=${id}`);
 const routeNow = (page: Page) => session().stack(page).then((s) => s.at(-1));
 
-/** A sharing post of 李强's (W1002, row id 3) unless the fields say otherwise. */
-function seedPost(id: string, fields: Partial<CommunityPost> = {}): void {
-  session().server.db.table<CommunityPost>('MD_InspirationalSharing').insert({
-    Id: id, DSYSID: `IS${id}`, Title: '分享', Content: '感谢身边每一个帮过我的人。', Type: '2801', Picture: '', Video: '', Topic: '', RelatedPerson: '', ReleaseMethod: 2,
-    State: 1, IsDelete: 0, Address: '', Longitude: '', CreateID: '3', Creator: '李强', CreateDate: '2026-01-02 09:00:00', ...fields,
-  });
-}
+const seedPost = (id: string, fields: Partial<CommunityPost> = {}): void => seedSharingPost(session, id, fields);
 
 /** INS001 is 张敏's (W1001, row id 2), with the text "坚持的力量" and no topic. */
 describe('sharing details', () => {
