@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { picture } from '../form/formPage';
+import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
-import { day } from '../support/documents';
-import { countOf, recordToasts, textOf, toastsShown, valueOf } from '../support/read';
+import { countOf, textOf, toastsShown, valueOf } from '../support/read';
+import { editorPage } from './editorPage';
 
 const session = useAppSession();
 
@@ -11,39 +10,15 @@ const FEED = 'pages/talk/list/list';
 const EDITOR = 'pages/talk/release/release';
 const POSTS = 'api/MD_NewProductRelease/getPageData';
 
-const view = (page: Page): Locator => session().visiblePage(page);
-const row = (page: Page, name: string) => view(page).locator(`[data-test="${name}"]`);
+const { view, row, dialog, sent, type, ask, save, pictureOnItsWay, refusedWhileUploading, offeredAgain, open: openEditor } = editorPage(session, {
+  feed: `${FEED}?itemId=b006`,
+  editor: EDITOR,
+  postTable: 'MD_NewProductRelease',
+  // The user record in, beside the feed's own read of it.
+  ready: () => expect.poll(() => session().server.log.entries({ path: 'api/users/getCurrentUserInfo' }).length).toBeGreaterThan(1),
+});
 const shownValue = (page: Page, name: string) => textOf(row(page, name).locator('.post-editor__value'));
-const dialog = (page: Page) => page.locator('.van-dialog:visible');
-const sent = (action: 'add' | 'update') =>
-  session().server.log.entries({ path: `api/MD_NewProductRelease/${action}` }).map((e) => (e.body as { mainData: Record<string, unknown> }).mainData);
 const db = () => session().server.db;
-
-/** The editor opened on top of the new-product feed as 张敏 (W1001, row id 2). */
-async function openEditor(id?: string): Promise<Page> {
-  const page = await session().open({ signedIn: 'W1001', hash: `#/${FEED}?itemId=b006` });
-  await view(page).locator('.post-card').first().waitFor();
-  await session().nav(page, 'navigateTo', `/${EDITOR}${id ? `?id=${id}` : ''}`);
-  await row(page, 'title').waitFor();
-  await expect.poll(() => session().server.log.entries({ path: 'api/users/getCurrentUserInfo' }).length).toBeGreaterThan(1);
-  await recordToasts(page);
-  return page;
-}
-
-async function type(page: Page, title: string, content: string): Promise<void> {
-  await row(page, 'title').fill(title);
-  await row(page, 'content').fill(content);
-}
-
-async function ask(page: Page, which: 'draft' | 'publish', question: string): Promise<void> {
-  await row(page, which).click();
-  await expect.poll(() => textOf(dialog(page).locator('.van-dialog__message'))).toBe(question);
-}
-
-async function save(page: Page, which: 'draft' | 'publish', question: string): Promise<void> {
-  await ask(page, which, question);
-  await dialog(page).getByRole('button', { name: '确认' }).click();
-}
 
 /** A draft of 张敏's as stored. */
 function seedDraft(fields: Record<string, unknown> = {}): void {
@@ -90,7 +65,7 @@ describe('new-product editor', () => {
     }
     await type(page, '新品', '');
     await row(page, 'draft').click();
-    await expect.poll(() => toastsShown(page)).toEqual(['标题不能为空', '内容不能为空']);
+    await expect.poll(() => toastsShown(page).then((t) => t.filter((x) => x !== '正在处理...'))).toEqual(['标题不能为空', '内容不能为空']);
     await type(page, '  ', '正文');
     await ask(page, 'publish', '是否发布当前文章');
     await dialog(page).getByRole('button', { name: '取消' }).click();
@@ -133,15 +108,8 @@ describe('new-product editor', () => {
   it('refuses to save while a picture uploads and logs nothing', async () => {
     const page = await openEditor();
     await type(page, '图片帖', '正文');
-    session().server.faults.set({ path: 'api/MD_NewProductRelease/upload', delayMs: 2500, times: 1 });
-    const chooser = page.waitForEvent('filechooser');
-    await view(page).locator('.picture-uploader__add').click();
-    await (await chooser).setFiles([picture('a.png')]);
-    await view(page).locator('.picture-uploader__item[data-status="uploading"]').waitFor();
-    await row(page, 'publish').click();
-    await expect.poll(() => toastsShown(page)).toContain('请等待图片上传');
-    expect(await dialog(page).count()).toBe(0);
-    expect(sent('add')).toEqual([]);
+    await pictureOnItsWay(page);
+    await refusedWhileUploading(page);
   });
 
   it('shows a draft\'s topic bare and publishing it sends "#topic#" and offers its module message again for seven days', async () => {
@@ -154,14 +122,7 @@ describe('new-product editor', () => {
     await save(page, 'publish', '是否发布当前文章');
     await expect.poll(() => sent('update')).toHaveLength(1);
     expect(sent('update')[0]).toEqual({ NewId: 'NEW900', Title: '我的新品草稿', Content: '草稿正文', RelatedPerson: '', Topic: '#环保#', State: 1, Picture: 'Upload/Tables/MD_NewProductRelease/a.png' });
-    const lookup = await session().server.log.waitFor({ path: 'api/sys_MsgContent/getPageData', since });
-    expect(JSON.parse(String((lookup.body as { wheres: string }).wheres))).toEqual(
-      expect.arrayContaining([expect.objectContaining({ name: 'DMSGTYPE', value: 'N' }), expect.objectContaining({ name: 'DRECORDID', value: 'NS0900' })]),
-    );
-    const offer = await session().server.log.waitFor({ path: 'api/sys_MsgContent/update', since });
-    const ahead = new Date();
-    ahead.setDate(ahead.getDate() + 7);
-    expect((offer.body as { mainData: Record<string, unknown> }).mainData).toMatchObject({ DISUSED: 1, DVALIDDATE: expect.stringMatching(new RegExp(`^${day(ahead)} `)) });
+    await offeredAgain(since, 'N', 'NS0900');
     await expect.poll(() => toastsShown(page)).toContain('发布成功');
     await expect.poll(() => session().routes(page)).toEqual([FEED]);
   });
@@ -258,7 +219,7 @@ describe('video and inspirational topic pickers', () => {
     await session().nav(page, 'navigateTo', `/${route}`);
     const picker = view(page).locator('.topic-input-picker');
     await expect.poll(() => session().stack(page).then((s) => s.at(-1)?.title)).toBe(title);
-    expect(session().server.log.entries({ path: `api/${table}/getCollection` }).map((e) => e.query)).toEqual([{ DTYPE: '5', pageNo: '1', pageSize: '100' }]);
+    await expect.poll(() => session().server.log.entries({ path: `api/${table}/getCollection` }).map((e) => e.query)).toEqual([{ DTYPE: '5', pageNo: '1', pageSize: '100' }]);
     await expect.poll(() => countOf(picker.locator('.topic-input-picker__item'))).toBe(12);
     expect(await textOf(picker.locator('.van-divider'))).toBe('选择话题');
     expect(await row(page, 'topic-field').getAttribute('placeholder')).toBe('请输入话题内容(18字以内)');
