@@ -120,7 +120,11 @@ describe('new-product posts', () => {
     const stored = posts().find({ NewId: key });
     expect(stored).toMatchObject({ CreateID: '2', Creator: '张敏', State: 1, DSYSID: expect.stringMatching(/^NS/) });
     const messages = server.db.table<{ DMSGTYPE: string; DRECORDID?: string; DRECVCODE: string }>('Sys_MsgReceiver').where((m) => m.DRECORDID === stored?.DSYSID);
-    expect(messages.map((m) => [m.DMSGTYPE, m.DRECVCODE]).sort()).toEqual([['N', 'Admin'], ['N', 'W1002']]);
+    // One receiver row for every other user in use, none for the author.
+    const others = server.db.table<{ UserName: string; DISUSED?: number }>('Sys_Users').where((u) => u.DISUSED !== 0 && u.UserName !== 'W1001').map((u) => u.UserName);
+    expect(messages.map((m) => m.DRECVCODE).sort()).toEqual([...others].sort());
+    expect(others).toEqual(expect.arrayContaining(['Admin', 'W1002']));
+    expect(new Set(messages.map((m) => m.DMSGTYPE))).toEqual(new Set(['N']));
     const mentions = server.db.table<{ OperateType: number; NewId?: string; Concern?: string }>('MD_NewOperate').where((r) => r.OperateType === 8 && r.NewId === key);
     expect(mentions.map((r) => r.Concern)).toEqual(['3', '1']);
     // Its author finds the message with the letter "N" and offers it again.
