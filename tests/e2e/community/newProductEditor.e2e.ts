@@ -214,20 +214,23 @@ describe('video and inspirational topic pickers', () => {
     ['pages/videoupload/release/topic', '视频话题', 'MD_VideoUpload'],
     ['pages/InspirationalSharing/release/topic', '话题', 'MD_InspirationalSharing'],
   ])('%s (%s) lists every matching topic, stops the input at 18 characters and hands the text to the editor below', async (route, title, table) => {
+    // Every topic of the family's live published posts is listed: those seeded and these twelve.
+    const live = db().table<Record<string, unknown>>(table).where((p) => Number(p.State) === 1 && Number(p.IsDelete) !== 1 && String(p.Topic ?? '') !== '');
+    const all = new Set(live.map((p) => String(p.Topic))).size + 12;
     seedTopics(table, 'Id', Array.from({ length: 12 }, (_, i) => `#视频${i}#`));
     const page = await openEditor();
     await session().nav(page, 'navigateTo', `/${route}`);
     const picker = view(page).locator('.topic-input-picker');
     await expect.poll(() => session().stack(page).then((s) => s.at(-1)?.title)).toBe(title);
     await expect.poll(() => session().server.log.entries({ path: `api/${table}/getCollection` }).map((e) => e.query)).toEqual([{ DTYPE: '5', pageNo: '1', pageSize: '100' }]);
-    await expect.poll(() => countOf(picker.locator('.topic-input-picker__item'))).toBe(12);
+    await expect.poll(() => countOf(picker.locator('.topic-input-picker__item'))).toBe(all);
     expect(await textOf(picker.locator('.van-divider'))).toBe('选择话题');
     expect(await row(page, 'topic-field').getAttribute('placeholder')).toBe('请输入话题内容(18字以内)');
     await row(page, 'topic-field').pressSequentially('一二三四五六七八九十一二三四五六七八九十');
     expect(await valueOf(row(page, 'topic-field'))).toBe('一二三四五六七八九十一二三四五六七八');
     await expect.poll(() => countOf(picker.locator('.topic-input-picker__item'))).toBe(0);
     await row(page, 'topic-field').fill('');
-    await expect.poll(() => countOf(picker.locator('.topic-input-picker__item'))).toBe(12);
+    await expect.poll(() => countOf(picker.locator('.topic-input-picker__item'))).toBe(all);
     await picker.getByText('#视频1#', { exact: true }).click();
     expect(await valueOf(row(page, 'topic-field'))).toBe('视频1');
     // "视频1", "视频10" and "视频11".
