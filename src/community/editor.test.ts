@@ -16,9 +16,9 @@ import {
   TYPE_MISSING,
   type EditorUploader,
 } from './editor';
+import { newProductEditor, pictureEditor, type EditorKind } from './editors';
 import { family } from './families';
 
-const P = family('P');
 const six = ['甲乙', '丙丁', '戊己', '庚辛', '壬癸', '子丑'].map((name, i) => mentionOf(String(i + 1), name));
 const types = [
   { DCODE: '2701', DNAME: '面料' },
@@ -72,10 +72,12 @@ describe('type code and title', () => {
   ])('%s has code %s (the first of a name)', (name, code) => expect(typeCodeOf(types, name)).toBe(code));
 
   it.each([[''], [' '], [null], [undefined], ['null']])('title %j is blank', (t) => expect(blankTitle(t)).toBe(true));
+  it.each([['  '], ['a'], ['null ']])('title %j is a title', (t) => expect(blankTitle(t)).toBe(false));
 });
 
 /** An editor on a scripted server: `answers` by URL, every call logged. */
-function scripted(answers: Record<string, unknown> = {}, uploader: Partial<EditorUploader> = {}) {
+function scripted(answers: Record<string, unknown> = {}, uploader: Partial<EditorUploader> = {}, kind: EditorKind = pictureEditor) {
+  const fam = family(kind.letter);
   const calls: { url: string; data: unknown }[] = [];
   const post: PostFn = async <T,>(url: string, data?: unknown) => {
     calls.push({ url, data });
@@ -90,18 +92,19 @@ function scripted(answers: Record<string, unknown> = {}, uploader: Partial<Edito
   const confirm = vi.fn(async () => true);
   const reactivate = vi.fn(async () => true);
   const editor = createPostEditor({
-    family: P,
+    family: fam,
+    options: kind,
     post,
     calls: createCommunityCalls(post),
     uploader: () => ({ value: () => '', refusal: () => undefined, fill: (p) => filled.push(p), ...uploader }),
-    place,
+    place: kind.place ? place : undefined,
     confirm,
     toast: (t) => toasts.push(t),
     backLater: (ms) => backs.push(ms),
     reactivate,
     now: () => new Date(2026, 0, 2, 3, 4, 5),
   });
-  const sent = (action: string) => calls.filter((c) => c.url === `api/MD_PictureUpload/${action}`).map((c) => (c.data as { mainData: Record<string, unknown> }).mainData);
+  const sent = (action: string) => calls.filter((c) => c.url === `api/${fam.postTable}/${action}`).map((c) => (c.data as { mainData: Record<string, unknown> }).mainData);
   return { editor, calls, toasts, backs, filled, place, confirm, reactivate, sent };
 }
 
@@ -219,5 +222,119 @@ describe('saving', () => {
     await s.editor.savePost(0);
     expect(s.sent('update')[0]).toMatchObject({ Type: '2702', State: 0 });
     expect(s.reactivate).not.toHaveBeenCalled();
+  });
+});
+
+describe('new-product editor', () => {
+  const N = { 'api/users/getCurrentUserInfo': user };
+  const users = (n: number) => Array.from({ length: n }, (_, i) => ({ DSYSID: String(100 + i), DWORKERNAME: `用户${i}` }));
+
+  it('sends title, text, mentions, topic, state and pictures only, and asks for no post types', async () => {
+    const s = scripted(N, { value: () => 'a.png,b.png' }, newProductEditor);
+    await s.editor.load(undefined);
+    Object.assign(s.editor.state, { Title: '新品', Content: '正文' });
+    s.editor.myTopic('面料');
+    expect(await s.editor.savePost(1)).toBe('saved');
+    expect(s.sent('add')).toEqual([
+      { Title: '新品', Content: '正文', RelatedPerson: '', Topic: '#面料#', State: 1, Picture: 'a.png,b.png', CreateID: '2', Creator: '张敏', CreateDate: '2026-01-02 03:04:05', IsDelete: 0 },
+    ]);
+    expect(s.calls.map((c) => c.url)).toEqual(['api/users/getCurrentUserInfo', 'api/MD_NewProductRelease/add']);
+  });
+
+  it.each([
+    ['six users of two characters', [six], '@甲乙\n@丙丁\n@戊己\n@庚辛\n@壬癸\n...', '1,2,3,4,5,6,'],
+    ['a user handed twice', [six.slice(0, 2), [six[1]!, six[2]!]], '@甲乙\n@丙丁\n@戊己\n', '1,2,3,'],
+    ['a user repeated in one hand-over', [[six[0]!, six[0]!]], '@甲乙\n', '1,'],
+  ])('manualInput with %s shows its row and sends its ids', async (_case, handOvers, row, ids) => {
+    const s = scripted(N, {}, newProductEditor);
+    await s.editor.load(undefined);
+    Object.assign(s.editor.state, { Title: 't', Content: 'c' });
+    for (const list of handOvers) s.editor.manualInput(list);
+    expect(s.editor.relatedRow()).toBe(row);
+    await s.editor.savePost(0);
+    expect(s.sent('add')[0]?.RelatedPerson).toBe(ids);
+  });
+
+  it.each([
+    [' ', '标题不能为空'],
+    ['null', '标题不能为空'],
+    ['  ', undefined],
+  ])('title %j: %s', async (Title, refusal) => {
+    const s = scripted(N, {}, newProductEditor);
+    await s.editor.load(undefined);
+    Object.assign(s.editor.state, { Title, Content: 'c' });
+    expect(await s.editor.savePost(1)).toBe(refusal ? 'invalid' : 'saved');
+    expect(s.toasts).toEqual([refusal ?? '发布成功']);
+  });
+
+  it('looks the draft\'s 31 users up on one page and saves all of them again; users gone are dropped', async () => {
+    const stored = users(32).map((u) => `${u.DSYSID},`).join('');
+    const s = scripted(
+      {
+        ...N,
+        'api/MD_NewProductRelease/getPageData': { rows: [{ NewId: 'N1', DSYSID: 'NS1', Title: 't', Content: 'c', Topic: '#新品#', RelatedPerson: stored }], total: 1 },
+        // The 32nd no longer exists.
+        'api/sys_Users/getPageData': { rows: users(31), total: 31 },
+      },
+      {},
+      newProductEditor,
+    );
+    await s.editor.load('N1');
+    const lookup = s.calls.find((c) => c.url === 'api/sys_Users/getPageData')?.data as { rows: number; wheres: string };
+    expect(lookup.rows).toBe(32);
+    expect(JSON.parse(lookup.wheres)).toEqual([{ name: 'DSYSID', value: stored, displayType: 'Contains' }]);
+    expect(s.editor.state.Topic).toBe('新品');
+    await s.editor.savePost(0);
+    expect(s.sent('update')[0]).toEqual({ NewId: 'N1', Title: 't', Content: 'c', RelatedPerson: users(31).map((u) => `${u.DSYSID},`).join(''), Topic: '#新品#', State: 0, Picture: '' });
+  });
+
+  it('waits for the draft\'s users before it asks, and shows their stored ids meanwhile', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const s = scripted(
+      {
+        ...N,
+        'api/MD_NewProductRelease/getPageData': { rows: [{ NewId: 'N1', DSYSID: 'NS1', Title: 't', Content: 'c', RelatedPerson: '3,' }], total: 1 },
+        'api/sys_Users/getPageData': () => new Promise((resolve) => (answer = resolve)),
+      },
+      {},
+      newProductEditor,
+    );
+    const loading = s.editor.load('N1');
+    await vi.waitFor(() => expect(s.calls.some((c) => c.url === 'api/sys_Users/getPageData')).toBe(true));
+    expect(s.editor.relatedRow()).toBe('3,');
+    const saving = s.editor.savePost(1);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(s.confirm).not.toHaveBeenCalled();
+    answer({ rows: [{ DSYSID: '3', DWORKERNAME: '李强' }], total: 1 });
+    await loading;
+    expect(await saving).toBe('saved');
+    expect(s.editor.relatedRow()).toBe('@李强\n');
+    expect(s.sent('update')[0]).toMatchObject({ RelatedPerson: '3,', State: 1 });
+    expect(s.reactivate).toHaveBeenCalledWith('NS1');
+  });
+
+  it('keeps a draft\'s stored ids when its users cannot be looked up', async () => {
+    const s = scripted(
+      {
+        ...N,
+        'api/MD_NewProductRelease/getPageData': { rows: [{ NewId: 'N1', Title: 't', Content: 'c', RelatedPerson: '3,4,' }], total: 1 },
+        'api/sys_Users/getPageData': () => Promise.reject(new Error('reported')),
+      },
+      {},
+      newProductEditor,
+    );
+    await expect(s.editor.load('N1')).rejects.toThrow('reported');
+    s.editor.manualInput([mentionOf('5', '赵六')]);
+    await s.editor.savePost(0);
+    expect(s.sent('update')[0]?.RelatedPerson).toBe('3,4,5,');
+  });
+
+  it('updates a draft id that answered no row, as a draft of that id', async () => {
+    const s = scripted({ ...N, 'api/MD_NewProductRelease/getPageData': { rows: [], total: 0 } }, {}, newProductEditor);
+    await s.editor.load('N404');
+    Object.assign(s.editor.state, { Title: 't', Content: 'c' });
+    await s.editor.savePost(0);
+    expect(s.sent('update')[0]).toMatchObject({ NewId: 'N404', State: 0 });
+    expect(s.toasts).toEqual(['发布成功']);
   });
 });

@@ -6,6 +6,7 @@
 import { reactive } from 'vue';
 import { createWriteRequest, readPagingAnswer, tableAction, type ConditionRecord } from '@/components/grid';
 import type { ActionAnswer, CurrentUser } from '@/store/records';
+import { isEmpty } from '@/util/base';
 import type { CommunityCalls, PostFn } from './calls';
 import { pagingBody, postConditions } from './calls';
 import type { CommunityFamily } from './families';
@@ -20,6 +21,26 @@ export const NO_USER_TEXT = '用户信息获取失败，请稍后重试';
 
 /** The longest mention row, line breaks included. */
 const MENTION_ROW_LIMIT = 23;
+
+/** The draft's users are looked up in one page of at least this many rows. */
+const MENTION_LOOKUP_ROWS = 30;
+
+/**
+ * What a family's editor offers beside pictures, title, text and topic. A row that is off is not
+ * shown and its field is not sent.
+ */
+export interface EditorOptions {
+  /** The row "发布类型" over the family's post types; the code is sent as `Type`. */
+  types: boolean;
+  /** The switch "匿名发布", sent as `ReleaseMethod` (1 anonymous, 2 named). */
+  anonymity: boolean;
+  /** The place row with its prompt, sent as `Address` and `Longitude`. */
+  place?: { prompt: string };
+  /** The row "提醒", sent as `RelatedPerson`. */
+  mentions: boolean;
+  /** A loaded post's `Video` goes back unchanged. */
+  keepVideo: boolean;
+}
 
 /** One mentioned user as the mention picker and a loaded draft hand it over. */
 export interface Mention {
@@ -86,12 +107,11 @@ export function typeNameOf(types: readonly PostType[], code: string): string {
   return types.find((t) => t.DCODE === code)?.DNAME ?? '';
 }
 
-/** A title that counts as none: empty, blank, missing or the text "null". */
-export function blankTitle(value: unknown): boolean {
-  if (value === undefined || value === null) return true;
-  const t = String(value);
-  return t.trim() === '' || t === 'null';
-}
+/** A title that counts as none: empty, one blank, missing or the text "null" (two blanks are a title). */
+export const blankTitle = (value: unknown): boolean => isEmpty(value);
+
+/** The rows of the draft's user lookup: every stored id fits on its one page. */
+export const mentionLookupRows = (ids: readonly string[]): number => Math.max(MENTION_LOOKUP_ROWS, ids.length);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export function dateTimeText(d: Date): string {
@@ -117,10 +137,12 @@ export interface EditorPlace {
 
 export interface EditorDeps {
   family: CommunityFamily;
+  options: EditorOptions;
   post: PostFn;
   calls: Pick<CommunityCalls, 'postTypes' | 'readPosts' | 'currentUser'>;
   uploader: () => EditorUploader | null | undefined;
-  place: EditorPlace;
+  /** The place row; none when the editor has none. */
+  place?: EditorPlace;
   confirm(title: string, question: string): Promise<boolean>;
   toast(text: string): void;
   /** After a save: "发布成功" is shown, then the page goes back after this wait. */
@@ -133,7 +155,7 @@ export interface EditorDeps {
 export type SaveOutcome = 'invalid' | 'cancelled' | 'refused' | 'saved' | 'busy';
 
 export function createPostEditor(deps: EditorDeps) {
-  const { family } = deps;
+  const { family, options } = deps;
   const state = reactive({
     Title: '',
     Content: '',
@@ -143,6 +165,8 @@ export function createPostEditor(deps: EditorDeps) {
     Video: '',
     DSYSID: '',
     mentions: [] as Mention[],
+    /** A loaded draft's `RelatedPerson` while its users are not looked up (or the lookup failed). */
+    unresolved: '',
     anonymous: false,
     types: [] as PostType[],
     /** The key of the edited draft; empty for a new post. */
@@ -154,8 +178,14 @@ export function createPostEditor(deps: EditorDeps) {
   let loadedType = '';
   let typesArrived: Promise<PostType[]> = Promise.resolve([]);
   let userArrived: Promise<CurrentUser | undefined> = Promise.resolve(undefined);
+  // The draft with its users: a save before they are in would store the post without them.
+  let draftArrived: Promise<void> = Promise.resolve();
 
-  const relatedRow = () => (state.mentions.length === 0 ? MENTION_PROMPT : mentionRow(state.mentions));
+  /** The mention row: the users' names, the stored ids until they are looked up, or the prompt. */
+  function relatedRow(): string {
+    if (state.mentions.length > 0) return mentionRow(state.mentions);
+    return state.unresolved === '' ? MENTION_PROMPT : state.unresolved;
+  }
 
   /** The mention picker's hand-over (and a loaded draft's users): added to those gathered so far. */
   function manualInput(list: readonly Mention[]): void {
@@ -177,10 +207,12 @@ export function createPostEditor(deps: EditorDeps) {
       (u) => (state.user = u),
       () => undefined,
     );
-    typesArrived = deps.calls.postTypes(family, true).then((t) => (state.types = t));
+    typesArrived = options.types ? deps.calls.postTypes(family, true).then((t) => (state.types = t)) : Promise.resolve([]);
     if (!id) return typesArrived.then(() => undefined);
     state.postKey = id;
-    return typesArrived.then(() => loadDraft(id));
+    const loading = typesArrived.then(() => loadDraft(id));
+    draftArrived = loading.catch(() => undefined);
+    return loading;
   }
 
   async function loadDraft(id: string): Promise<void> {
@@ -188,8 +220,7 @@ export function createPostEditor(deps: EditorDeps) {
     const row = page.rows[0];
     if (!row) return;
     fillFrom(row);
-    const ids = storedMentionIds(row.RelatedPerson);
-    if (ids.length > 0) await loadMentions(String(row.RelatedPerson));
+    if (options.mentions && storedMentionIds(row.RelatedPerson).length > 0) await loadMentions(String(row.RelatedPerson));
   }
 
   function fillFrom(row: CommunityPost): void {
@@ -204,7 +235,7 @@ export function createPostEditor(deps: EditorDeps) {
     state.DSYSID = text(row.DSYSID);
     // The stored place stays shown and is saved again unless the user locates anew.
     const address = text(row.Address);
-    if (address !== '') {
+    if (address !== '' && deps.place) {
       deps.place.state.addressStr = address;
       deps.place.state.Longitude = text(row.Longitude);
     }
@@ -213,10 +244,21 @@ export function createPostEditor(deps: EditorDeps) {
   }
 
   async function loadMentions(stored: string): Promise<void> {
+    state.unresolved = stored;
     const wheres: ConditionRecord[] = [{ name: 'DSYSID', value: stored, displayType: 'Contains' }];
-    const answer = await deps.post<unknown>(tableAction('sys_Users', 'getPageData'), pagingBody(wheres, 1, 30), false);
+    const rows = mentionLookupRows(storedMentionIds(stored));
+    const answer = await deps.post<unknown>(tableAction('sys_Users', 'getPageData'), pagingBody(wheres, 1, rows), false);
     const users = readPagingAnswer<{ DSYSID?: unknown; DWORKERNAME?: unknown }>(answer).rows;
+    // Users no longer found are left out of the post from here on.
+    state.unresolved = '';
     manualInput(users.map((u) => mentionOf(String(u.DSYSID ?? ''), String(u.DWORKERNAME ?? ''))));
+  }
+
+  /** `RelatedPerson` to send: the users gathered, and a draft's stored ids that could not be looked up. */
+  function relatedPerson(): string {
+    const ids = mentionIds(state.mentions);
+    const kept = storedMentionIds(state.unresolved).filter((id) => !state.mentions.some((m) => m.id === id));
+    return kept.map((id) => `${id},`).join('') + ids;
   }
 
   /** The type code to send, or nothing when it cannot be found. */
@@ -226,20 +268,16 @@ export function createPostEditor(deps: EditorDeps) {
     return name === '' ? undefined : typeCodeOf(state.types, name);
   }
 
-  function record(code: string, publish: boolean, user: CurrentUser): Record<string, unknown> {
-    const main: Record<string, unknown> = {
-      Title: state.Title,
-      Content: state.Content,
-      Type: code,
-      RelatedPerson: mentionIds(state.mentions),
-      Topic: topicToSend(state.Topic),
-      Video: state.Video,
-      ReleaseMethod: state.anonymous ? 1 : 2,
-      State: publish ? 1 : 0,
-      [family.pictureField]: deps.uploader()?.value() ?? '',
-      Address: deps.place.address(),
-      Longitude: deps.place.state.Longitude,
-    };
+  function record(code: string | undefined, publish: boolean, user: CurrentUser): Record<string, unknown> {
+    const main: Record<string, unknown> = { Title: state.Title, Content: state.Content };
+    if (options.types) main.Type = code;
+    if (options.mentions) main.RelatedPerson = relatedPerson();
+    main.Topic = topicToSend(state.Topic);
+    if (options.keepVideo) main.Video = state.Video;
+    if (options.anonymity) main.ReleaseMethod = state.anonymous ? 1 : 2;
+    main.State = publish ? 1 : 0;
+    main[family.pictureField] = deps.uploader()?.value() ?? '';
+    if (deps.place) Object.assign(main, { Address: deps.place.address(), Longitude: deps.place.state.Longitude });
     if (state.postKey !== '') return { ...main, [family.postKey]: state.postKey };
     // The community names users by their row id: a post under the worker code would never be one's own.
     return { ...main, CreateID: user.dsysid, Creator: user.dworkername, CreateDate: dateTimeText(deps.now?.() ?? new Date()), IsDelete: 0 };
@@ -254,10 +292,14 @@ export function createPostEditor(deps: EditorDeps) {
     let saved = false;
     try {
       await typesArrived.catch(() => undefined);
-      const code = typeCode();
-      if (code === undefined) return invalid(TYPE_MISSING);
+      let code: string | undefined;
+      if (options.types) {
+        code = typeCode();
+        if (code === undefined) return invalid(TYPE_MISSING);
+      }
       const user = state.user ?? (await userArrived);
       if (!user) return invalid(NO_USER_TEXT);
+      await draftArrived;
       const waiting = deps.uploader()?.refusal();
       if (waiting) return invalid(waiting);
       const asked = publish === 1 ? deps.confirm('发布', '是否发布当前文章') : deps.confirm('保存', '是否保存文章到草稿箱');

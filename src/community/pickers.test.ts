@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handOver, mentionCandidates, searchCandidates, shownTopics, toggleSelection } from './pickers';
+import { handOver, matchingTopics, mentionCandidates, searchCandidates, shownTopics, toggleSelection } from './pickers';
 
 const rows = mentionCandidates(
   [
@@ -34,6 +34,26 @@ describe('mention picker', () => {
     expect(searchCandidates(rows, [rows[2]!], '张').map((r) => r.concern)).toEqual(['4', '2']);
     expect(searchCandidates(rows, [], '王')).toEqual([]);
   });
+
+  it.each([
+    // Ticked in the order 张伟, 李强: the ticked ones keep the list's order among themselves, then the rest.
+    ['', [rows[2]!, rows[1]!], ['3', '4', '2']],
+    ['张', [rows[2]!, rows[1]!], ['4', '2']],
+    ['', [], ['2', '3', '4']],
+  ])('search %j with %# ticked lists %j', (query, selection, order) => {
+    expect(searchCandidates(rows, selection, query).map((r) => r.concern)).toEqual(order);
+  });
+});
+
+describe('topic input', () => {
+  const topics = Array.from({ length: 14 }, (_, i) => ({ dnumber: i + 1, topic: `#话题${i + 1}#` }));
+  it.each([
+    ['', 14],
+    ['1', 6],
+    ['话题', 14],
+    ['#话题1#', 1],
+    ['无', 0],
+  ])('text %j shows all %i matching topics', (query, count) => expect(matchingTopics(topics, query)).toHaveLength(count));
 });
 
 describe('topic picker', () => {

@@ -59,3 +59,11 @@ export function hotTopics(list: readonly Record<string, unknown>[]): TopicEntry[
 export function shownTopics(topics: readonly TopicEntry[], query: string): TopicEntry[] {
   return (query === '' ? topics : topics.filter((t) => t.topic.includes(query))).slice(0, 10);
 }
+
+/** The longest topic the video and inspirational pickers take. */
+export const TOPIC_INPUT_LIMIT = 18;
+
+/** Every hot topic that contains the text; all of them while it is empty. */
+export function matchingTopics(topics: readonly TopicEntry[], query: string): TopicEntry[] {
+  return query === '' ? [...topics] : topics.filter((t) => t.topic.includes(query));
+}

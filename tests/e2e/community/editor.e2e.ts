@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { picture } from '../form/formPage';
 import { useAppSession } from '../support/app';
-import { day } from '../support/documents';
-import { recordToasts, textOf, toastsShown, valueOf } from '../support/read';
+import { textOf, toastsShown, valueOf } from '../support/read';
 import { seededBeforeNow } from './detailsPage';
+import { editorPage } from './editorPage';
 
 const session = useAppSession();
 
@@ -12,32 +10,13 @@ const FEED = 'pages/pictureupload/list/list';
 const EDITOR = 'pages/pictureupload/release/release';
 const POSTS = 'api/MD_PictureUpload/getPageData';
 
-const view = (page: Page): Locator => session().visiblePage(page);
-const row = (page: Page, name: string) => view(page).locator(`[data-test="${name}"]`);
-const dialog = (page: Page) => page.locator('.van-dialog:visible');
-const sent = (action: 'add' | 'update') => session().server.log.entries({ path: `api/MD_PictureUpload/${action}` }).map((e) => (e.body as { mainData: Record<string, unknown> }).mainData);
-
-/** The editor opened on top of the picture feed as 张敏 (W1001, row id 2), the post types in. */
-async function openEditor(id?: string): Promise<Page> {
-  const page = await session().open({ signedIn: 'W1001', hash: `#/${FEED}` });
-  await view(page).locator('.post-card').first().waitFor();
-  await session().nav(page, 'navigateTo', `/${EDITOR}${id ? `?id=${id}` : ''}`);
-  await row(page, 'title').waitFor();
-  await expect.poll(() => session().server.log.entries({ path: 'api/Base_AideData/getPageData' }).length).toBeGreaterThan(1);
-  await recordToasts(page);
-  return page;
-}
-
-async function type(page: Page, title: string, content: string): Promise<void> {
-  await row(page, 'title').fill(title);
-  await row(page, 'content').fill(content);
-}
-
-async function save(page: Page, which: 'draft' | 'publish', question: string): Promise<void> {
-  await row(page, which).click();
-  await expect.poll(() => textOf(dialog(page).locator('.van-dialog__message'))).toBe(question);
-  await dialog(page).getByRole('button', { name: '确认' }).click();
-}
+const { view, row, sent, type, save, pictureOnItsWay, refusedWhileUploading, offeredAgain, open: openEditor } = editorPage(session, {
+  feed: FEED,
+  editor: EDITOR,
+  postTable: 'MD_PictureUpload',
+  // The post types in, beside the feed's own read of them.
+  ready: () => expect.poll(() => session().server.log.entries({ path: 'api/Base_AideData/getPageData' }).length).toBeGreaterThan(1),
+});
 
 /** A draft of 张敏's as stored. */
 function seedDraft(fields: Record<string, unknown> = {}): void {
@@ -122,15 +101,8 @@ describe('picture post editor', () => {
   it('refuses to save while a picture uploads and logs nothing', async () => {
     const page = await openEditor();
     await type(page, '图片帖', '正文');
-    session().server.faults.set({ path: 'api/MD_PictureUpload/upload', delayMs: 2500, times: 1 });
-    const chooser = page.waitForEvent('filechooser');
-    await view(page).locator('.picture-uploader__add').click();
-    await (await chooser).setFiles([picture('a.png')]);
-    await view(page).locator('.picture-uploader__item[data-status="uploading"]').waitFor();
-    await row(page, 'publish').click();
-    await expect.poll(() => toastsShown(page)).toContain('请等待图片上传');
-    expect(await dialog(page).count()).toBe(0);
-    expect(sent('add')).toEqual([]);
+    await pictureOnItsWay(page);
+    await refusedWhileUploading(page);
   });
 
   it('publishes a draft and offers its module message again for seven days', async () => {
@@ -139,14 +111,7 @@ describe('picture post editor', () => {
     await expect.poll(() => valueOf(row(page, 'title'))).toBe('我的草稿');
     const since = session().server.log.lastSeq;
     await save(page, 'publish', '是否发布当前文章');
-    const lookup = await session().server.log.waitFor({ path: 'api/Sys_MsgContent/getPageData', since });
-    expect(JSON.parse(String((lookup.body as { wheres: string }).wheres))).toEqual(
-      expect.arrayContaining([expect.objectContaining({ name: 'DMSGTYPE', value: 'P' }), expect.objectContaining({ name: 'DRECORDID', value: 'PS0900' })]),
-    );
-    const offer = await session().server.log.waitFor({ path: 'api/sys_MsgContent/update', since });
-    const ahead = new Date();
-    ahead.setDate(ahead.getDate() + 7);
-    expect((offer.body as { mainData: Record<string, unknown> }).mainData).toMatchObject({ DISUSED: 1, DVALIDDATE: expect.stringMatching(new RegExp(`^${day(ahead)} `)) });
+    await offeredAgain(since, 'P', 'PS0900');
     await expect.poll(() => toastsShown(page)).toContain('发布成功');
     await expect.poll(() => session().routes(page)).toEqual([FEED]);
   });

@@ -126,9 +126,11 @@ describe('the sample personal centre', () => {
     await bar.getByRole('button', { name: '消息' }).click();
     await expect.poll(() => session().routes(page)).toEqual([PERSONAL, HUB]);
     await back(page, [PERSONAL]);
+    expect(apiRequests()).toEqual([]);
     await bar.getByRole('button', { name: '发布' }).click();
     await expect.poll(() => session().routes(page)).toEqual([PERSONAL, 'pages/talk/release/release']);
-    expect(apiRequests()).toEqual([]);
+    // The new-product editor asks for the current user; its request must not land in the next test's log.
+    await session().server.log.waitFor({ path: 'api/users/getCurrentUserInfo' });
   });
 });
 
