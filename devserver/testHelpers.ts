@@ -90,8 +90,53 @@ export function useSignedIn(userName: string): SignedIn {
 }
 
 /** A paging answer as the tests read it. */
-export interface PagingBody {
-  rows: Record<string, unknown>[];
+export interface PagingBody<R = Record<string, unknown>> {
+  rows: R[];
   total: number;
   summary?: Record<string, number>;
+}
+
+/** The usual answer of a write or procedure. */
+export interface Answer<D = unknown> {
+  status: boolean;
+  message: string;
+  data?: D;
+}
+
+/** A write of a main record alone, as the app sends it. */
+export const mainWrite = (mainData: Record<string, unknown>) => ({ mainData, detailData: null, delKeys: null, Extra: null });
+
+/** The seeded server of a test file with a token of each named user, issued afresh for each test. */
+export type SignedInUsers<K extends string> = {
+  readonly server: DevServer;
+  /** A request with a body, as the user of `token`; it answers the body. */
+  post<T = Answer<Record<string, unknown>>>(path: string, body: unknown, token: string): Promise<T>;
+} & { readonly [name in K]: string };
+
+/**
+ * `useTestServer` with several users signed in: `users` maps the names the tests use to user names,
+ * the first of them the one the server signs in, the others issued after it in their order.
+ */
+export function useSignedInUsers<K extends string>(users: Record<K, string>): SignedInUsers<K> {
+  const names = Object.keys(users) as K[];
+  const first = names[0];
+  if (first === undefined) throw new Error('name at least one user');
+  let current: { server: DevServer; tokens: Record<string, string> } | undefined;
+  useTestServer(users[first], (server, token) => {
+    const tokens: Record<string, string> = { [first]: token };
+    for (const name of names.slice(1)) tokens[name] = server.auth.issue(users[name]);
+    current = { server, tokens };
+  });
+  const now = () => {
+    if (!current) throw new Error('the test server has not started');
+    return current;
+  };
+  const handle = {
+    get server() {
+      return now().server;
+    },
+    post: <T,>(path: string, body: unknown, token: string) => call<T>(now().server, path, { body, token }).then((r) => r.body),
+  };
+  for (const name of names) Object.defineProperty(handle, name, { get: () => now().tokens[name], enumerable: true });
+  return handle as SignedInUsers<K>;
 }

@@ -1,32 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { DevServer } from '../server';
 import { resolveFixtureValue } from '../engine/fixtures';
-import { call, useTestServer, wheres } from '../testHelpers';
+import { wheres, useSignedInUsers, type PagingBody } from '../testHelpers';
 import type { MD_Recording } from '../tables/recording';
 
-let server: DevServer;
-/** W1001, 张敏, row id 2; has a recording row with 3 unseen votes. */
-let zhang: string;
-/** W1002, 李强, without a recording row. */
-let li: string;
-/** Admin, with a recording row at 0. */
-let admin: string;
-useTestServer('W1001', (s, t) => {
-  server = s;
-  zhang = t;
-  li = s.auth.issue('W1002');
-  admin = s.auth.issue('Admin');
-});
-
-interface Page {
-  rows: Record<string, unknown>[];
-  total: number;
-}
-const post = <T = { status: boolean; message: string }>(path: string, body: unknown, token: string) => call<T>(server, path, { body, token }).then((r) => r.body);
+/**
+ * W1001, 张敏, row id 2, has a recording row with 3 unseen votes; W1002, 李强, without a recording row;
+ * Admin, with a recording row at 0.
+ */
+const users = useSignedInUsers({ zhang: 'W1001', li: 'W1002', admin: 'Admin' });
+const { post } = users;
 const page = (path: string, conditions: { name: string; value: unknown; displayType?: string }[], token: string, rows = 50) =>
-  post<Page>(path, { page: 1, rows, wheres: wheres(...conditions) }, token);
-const recording = (UsersId: string) => server.db.table<MD_Recording>('MD_Recording').where((r) => r.UsersId === UsersId)[0];
+  post<PagingBody>(path, { page: 1, rows, wheres: wheres(...conditions) }, token);
+const recording = (UsersId: string) => users.server.db.table<MD_Recording>('MD_Recording').where((r) => r.UsersId === UsersId)[0];
 
 describe('fixture month token', () => {
   it.each([
@@ -61,7 +47,7 @@ describe('the month of new products', () => {
         { name: 'CreateDate', value: `${month}-01`, displayType: 'GT' },
         { name: 'CreateDate', value: `${month}-${pad(lastDay)} 23:59:59`, displayType: 'LessOrequal' },
       ],
-      zhang,
+      users.zhang,
       2000,
     );
     const ids = answer.rows.map((r) => r.NewId);
@@ -77,29 +63,29 @@ describe('unseen votes', () => {
   const clear = (token: string, mainData: Record<string, unknown>) => post('api/MD_Recording/update', { mainData, detailData: null, delKeys: null, Extra: null }, token);
 
   it('answers only the signed-in account\'s own row, whatever account is named', async () => {
-    expect((await read(zhang, 'W1001')).rows).toEqual([{ Id: 1, UsersId: 'W1001', MsgCount: 3 }]);
-    expect((await read(zhang, 'Admin')).rows).toEqual([]);
-    expect((await read(li, 'W1002')).rows).toEqual([]);
+    expect((await read(users.zhang, 'W1001')).rows).toEqual([{ Id: 1, UsersId: 'W1001', MsgCount: 3 }]);
+    expect((await read(users.zhang, 'Admin')).rows).toEqual([]);
+    expect((await read(users.li, 'W1002')).rows).toEqual([]);
   });
 
   it('lets an account clear its own row only', async () => {
-    expect(await clear(admin, { Id: 1, UsersId: 'W1001', MsgCount: 0 })).toMatchObject({ status: false });
+    expect(await clear(users.admin, { Id: 1, UsersId: 'W1001', MsgCount: 0 })).toMatchObject({ status: false });
     expect(recording('W1001')?.MsgCount).toBe(3);
-    expect(await clear(zhang, { Id: 1, UsersId: 'W1001', MsgCount: 0 })).toMatchObject({ status: true });
+    expect(await clear(users.zhang, { Id: 1, UsersId: 'W1001', MsgCount: 0 })).toMatchObject({ status: true });
     expect(recording('W1001')?.MsgCount).toBe(0);
-    expect(await clear(zhang, { Id: 1, UsersId: 'W1001', MsgCount: -1 })).toMatchObject({ status: false });
-    expect(await post('api/MD_Recording/add', { mainData: { UsersId: 'W1002', MsgCount: 9 } }, li)).toMatchObject({ status: false });
+    expect(await clear(users.zhang, { Id: 1, UsersId: 'W1001', MsgCount: -1 })).toMatchObject({ status: false });
+    expect(await post('api/MD_Recording/add', { mainData: { UsersId: 'W1002', MsgCount: 9 } }, users.li)).toMatchObject({ status: false });
   });
 
   it('counts a new new-product vote for everyone but its author', async () => {
     const vote = { mainData: { Title: '选色', IsSelectMultiple: 0, EndTime: '2099-01-01 00:00:00', Belong: 'N', State: 1 }, detailData: [{ Item: '红' }, { Item: '蓝' }], delKeys: null, Extra: null };
-    expect(await post('api/MD_Vote/add', vote, admin)).toMatchObject({ status: true });
+    expect(await post('api/MD_Vote/add', vote, users.admin)).toMatchObject({ status: true });
     expect(recording('W1001')?.MsgCount).toBe(4);
     expect(recording('Admin')?.MsgCount).toBe(0);
   });
 
   it('answers a vote without options with an empty option list', async () => {
-    const answer = await page('api/MD_Vote/getPageData', [{ name: 'VoteId', value: 'VOTE04' }], zhang);
+    const answer = await page('api/MD_Vote/getPageData', [{ name: 'VoteId', value: 'VOTE04' }], users.zhang);
     expect(answer.rows[0]).toMatchObject({ count1: 0, MD_VoteItem: [], IsSelectMultiple: 1 });
   });
 });

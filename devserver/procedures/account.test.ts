@@ -1,27 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { DevServer } from '../server';
-import { call, wheres, useTestServer } from '../testHelpers';
+import { call, wheres, useSignedIn, type Answer } from '../testHelpers';
 import { devPassword } from '../fixtures/accounts';
 import type { ModuleMessage, Sys_RegisterInfo } from '../tables/account';
 import type { Sys_Users } from '../tables/system';
 
-let server: DevServer;
-let token: string;
-useTestServer('W1002', (s, t) => {
-  server = s;
-  token = t;
-});
-
-interface Answer {
-  status: boolean;
-  message: string;
-  data?: unknown;
-}
-const post = <T = Answer>(path: string, body: unknown = {}, as: string | null = token) =>
-  call<T>(server, path, { method: 'POST', body, ...(as ? { token: as } : {}) }).then((r) => r.body);
-const user = (name: string) => server.db.table<Sys_Users>('Sys_Users').where((u) => u.UserName === name)[0];
-const message = (id: string) => server.db.table<ModuleMessage>('Sys_MsgReceiver').find({ DSYSID: id });
+const app = useSignedIn('W1002');
+const post = <T = Answer>(path: string, body: unknown = {}, as: string | null = app.token) =>
+  call<T>(app.server, path, { method: 'POST', body, ...(as ? { token: as } : {}) }).then((r) => r.body);
+const user = (name: string) => app.server.db.table<Sys_Users>('Sys_Users').where((u) => u.UserName === name)[0];
+const message = (id: string) => app.server.db.table<ModuleMessage>('Sys_MsgReceiver').find({ DSYSID: id });
 const workMessages = (letter: string, code = 'W1002') =>
   post<Record<string, unknown>[] | Answer>(`api/Sys_MsgContent/GetWorkMsgData?WORKERCODE=${code}&RECVTERMINAL=ALL&MSGTYPE=${letter}`);
 const confirm = (id: string, code = 'W1002', system = '90') =>
@@ -29,8 +17,8 @@ const confirm = (id: string, code = 'W1002', system = '90') =>
 const count = (letter: string) => post(`api/Sys_MsgReceiver/SSP_Sys_GetMsgTotals?DRECVTERMINAL=ALL&DMSGTYPE=${letter}`).then((a) => a.message);
 
 async function signIn(userName: string, password: string): Promise<Answer> {
-  server.captcha.fix('AB23');
-  const { uuid } = (await call<{ uuid: string }>(server, 'api/User/getVierificationCode')).body;
+  app.server.captcha.fix('AB23');
+  const { uuid } = (await call<{ uuid: string }>(app.server, 'api/User/getVierificationCode')).body;
   return post('api/users/login', { userName, password, UUID: uuid, verificationCode: 'AB23' }, null);
 }
 
@@ -46,7 +34,7 @@ describe('unread module messages', () => {
 
   it('answers the unconfirmed messages of every letter for a letter given empty', async () => {
     const list = (await workMessages('')) as Record<string, unknown>[];
-    const expected = server.db.table<ModuleMessage>('Sys_MsgReceiver').where((m) => m.DRECVCODE === 'W1002' && m.DISAFFIRM === 0);
+    const expected = app.server.db.table<ModuleMessage>('Sys_MsgReceiver').where((m) => m.DRECVCODE === 'W1002' && m.DISAFFIRM === 0);
     expect(new Set(list.map((m) => m.DMsgType)).size).toBeGreaterThan(2);
     expect(list.map((m) => m.DSYSID).sort()).toEqual(expected.map((m) => m.DSYSID).sort());
   });
@@ -97,21 +85,21 @@ describe('community posts behind the messages', () => {
   it('points every seeded module message that names a post at a post that exists', async () => {
     const tables: Record<string, string> = { P: 'MD_PictureUpload', H: 'MD_AskForHelp', N: 'MD_NewProductRelease', V: 'MD_VideoUpload', S: 'MD_InspirationalSharing' };
     // Messages of the other letters point at documents (approval requests and commits).
-    const pointing = server.db.table<ModuleMessage>('Sys_MsgReceiver').where((m) => m.DRECORDID !== undefined && m.DMSGTYPE in tables);
+    const pointing = app.server.db.table<ModuleMessage>('Sys_MsgReceiver').where((m) => m.DRECORDID !== undefined && m.DMSGTYPE in tables);
     expect(pointing.length).toBeGreaterThan(5);
     for (const m of pointing) {
       const table = tables[m.DMSGTYPE];
       expect(table, m.DSYSID).toBeDefined();
-      expect(server.db.table(table ?? '').where((p) => p.DSYSID === m.DRECORDID), m.DSYSID).toHaveLength(1);
+      expect(app.server.db.table(table ?? '').where((p) => p.DSYSID === m.DRECORDID), m.DSYSID).toHaveLength(1);
     }
   });
 });
 
 describe('avatar', () => {
-  async function upload(as = token): Promise<Answer> {
+  async function upload(as = app.token): Promise<Answer> {
     const form = new FormData();
     form.append('fileInput', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'me.png');
-    const res = await fetch(new URL('api/Sys_Users/upload', server.url), { method: 'POST', headers: { uapp: '1', Authorization: as }, body: form });
+    const res = await fetch(new URL('api/Sys_Users/upload', app.server.url), { method: 'POST', headers: { uapp: '1', Authorization: as }, body: form });
     return (await res.json()) as Answer;
   }
 
@@ -121,7 +109,7 @@ describe('avatar', () => {
     expect(await post('api/Sys_Users/update', { mainData: { DSYSID: '3', HeadImageUrl: `${folder}me.png` } })).toMatchObject({ status: true, message: '保存成功' });
     const current = await post<{ data: { headImageUrl: string } }>('api/users/getCurrentUserInfo', {});
     expect(current.data.headImageUrl).toBe(`${folder}me.png`);
-    expect((await fetch(new URL(`${folder}me.png`, server.url))).status).toBe(200);
+    expect((await fetch(new URL(`${folder}me.png`, app.server.url))).status).toBe(200);
   });
 
   it.each([
@@ -136,7 +124,7 @@ describe('avatar', () => {
   });
 
   it('takes uploads only from a signed-in user', async () => {
-    const res = await fetch(new URL('api/Sys_Users/upload', server.url), { method: 'POST', headers: { uapp: '1' }, body: new FormData() });
+    const res = await fetch(new URL('api/Sys_Users/upload', app.server.url), { method: 'POST', headers: { uapp: '1' }, body: new FormData() });
     expect(res.status).toBe(401);
   });
 });
@@ -165,7 +153,7 @@ describe('password change', () => {
 describe('deregistration', () => {
   it('ends the session and the account: it can no longer sign in', async () => {
     expect(await post('api/users/deregisterAccount')).toEqual({ status: true, message: '账号已注销', data: null });
-    expect((await call(server, 'api/users/getCurrentUserInfo', { body: {}, token })).status).toBe(401);
+    expect((await call(app.server, 'api/users/getCurrentUserInfo', { body: {}, token: app.token })).status).toBe(401);
     expect(await signIn('W1002', devPassword('W1002'))).toMatchObject({ status: false, message: '用户名或密码错误' });
     expect(await signIn('W1001', devPassword('W1001'))).toMatchObject({ status: true });
   });
@@ -173,12 +161,12 @@ describe('deregistration', () => {
 
 describe('registration', () => {
   async function register(main: Record<string, string>): Promise<Answer> {
-    server.captcha.fix('K7P2');
-    const { uuid } = (await call<{ uuid: string }>(server, 'api/User/getVierificationCode')).body;
+    app.server.captcha.fix('K7P2');
+    const { uuid } = (await call<{ uuid: string }>(app.server, 'api/User/getVierificationCode')).body;
     const mainData = { UserName: 'W2001', PassWord: 'Abcdefg1', VerificationCode: 'k7p2', UUID: uuid, Email: 'w2001@lanyue.com', ...main };
     return post('api/Sys_RegisterInfo/register', { mainData }, null);
   }
-  const applications = () => server.db.table<Sys_RegisterInfo>('Sys_RegisterInfo').all();
+  const applications = () => app.server.db.table<Sys_RegisterInfo>('Sys_RegisterInfo').all();
 
   it('takes an application without sign-in, keeping a hash and the e-mail, and it cannot sign in before approval', async () => {
     expect(await register({})).toEqual({ status: true, message: '注册成功，请等待审核', data: null });

@@ -1,27 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { DevServer } from '../server';
-import { call, useTestServer, wheres } from '../testHelpers';
+import { useSignedIn, wheres, type Answer, type PagingBody } from '../testHelpers';
 import type { Sys_MsgReceiver } from '../tables/shell';
 
-let server: DevServer;
-let token: string;
-useTestServer('W1001', (s, t) => {
-  server = s;
-  token = t;
-});
-
-interface Answer {
-  status: boolean;
-  message: string;
-  data?: unknown;
-}
-interface Page {
-  rows: Sys_MsgReceiver[];
-  total: number;
-}
-const post = <T = Answer>(path: string, body: unknown = {}) => call<T>(server, path, { method: 'POST', body, token }).then((r) => r.body);
-const table = () => server.db.table<Sys_MsgReceiver>('Sys_MsgReceiver');
+const app = useSignedIn('W1001');
+type Page = PagingBody<Sys_MsgReceiver>;
+const post = <T = Answer>(path: string, body: unknown = {}) => app.post<T>(path, body);
+const table = () => app.server.db.table<Sys_MsgReceiver>('Sys_MsgReceiver');
 const stored = (id: string) => table().find({ DSYSID: id });
 
 function insert(id: string, fields: Partial<Sys_MsgReceiver>): void {
@@ -153,7 +138,7 @@ describe('seeded messages', () => {
     expect(new Set(requests.map((m) => m.DRECVCODE))).toEqual(new Set(['W1001', 'W1002']));
     for (const m of requests) {
       const level = Number(/\[(\d+)\]/.exec(m.DMSGFULLTITLE ?? '')?.[1]);
-      const doc = ['SM_Contract', 'SM_SaleOrder'].map((t) => server.db.table<{ DSYSID: string; DSTATERUN: number }>(t).find({ DSYSID: m.DRECORDID ?? '' })).find(Boolean);
+      const doc = ['SM_Contract', 'SM_SaleOrder'].map((t) => app.server.db.table<{ DSYSID: string; DSTATERUN: number }>(t).find({ DSYSID: m.DRECORDID ?? '' })).find(Boolean);
       expect(doc, m.DSYSID).toBeDefined();
       if (m.DISAFFIRM === 0) expect(doc?.DSTATERUN, m.DSYSID).toBe(level);
     }

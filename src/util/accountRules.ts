@@ -1,4 +1,5 @@
 import { isEmpty } from './base';
+import { readUploadAnswer } from './uploadAnswer';
 
 /** The registration page's record, every field as typed. */
 export interface RegistrationInput {
@@ -81,16 +82,7 @@ export function avatarFileName(chosen: { path: string; name: string }): string {
  * true `status` and a folder text counts; anything else is a failed upload.
  */
 export function uploadedPath(answer: unknown, fileName: string): string | undefined {
-  let body = answer;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { status, data } = body as { status?: unknown; data?: unknown };
-  if (status !== true || typeof data !== 'string' || data === '') return undefined;
-  return data + fileName;
+  const read = readUploadAnswer(answer);
+  if (!read || read.status !== true || read.folder === undefined) return undefined;
+  return read.folder + fileName;
 }

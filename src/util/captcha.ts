@@ -1,5 +1,7 @@
 import { ref } from 'vue';
-import { http } from './http';
+import type { ActionAnswer } from '@/store';
+import { http, swallowReported } from './http';
+import { $toast } from './toast';
 
 interface CaptchaAnswer {
   img?: string;
@@ -17,5 +19,30 @@ export function useCaptcha(onUuid: (uuid: string) => void) {
     captcha.value = `data:image/png;base64,${answer.img ?? ''}`;
     onUuid(answer.uuid ?? '');
   }
-  return { captcha, getVierificationCode };
+
+  /** The form's request is on its way: its button shows it, and a second tap sends nothing. */
+  const loading = ref(false);
+  /**
+   * Sends the form once at a time. A refused answer releases the button, shows its message and asks a
+   * new captcha, as the old one is spent; a failed request (http has told the user) releases the
+   * button. After an accepted one the button stays busy while the page moves on.
+   */
+  async function send<A extends ActionAnswer>(request: () => Promise<A>, accepted: (answer: A) => boolean, succeeded: (answer: A) => void): Promise<void> {
+    if (loading.value) return;
+    loading.value = true;
+    try {
+      const answer = await request();
+      if (!accepted(answer)) {
+        loading.value = false;
+        void getVierificationCode().catch(swallowReported);
+        $toast(answer.message ?? '');
+        return;
+      }
+      succeeded(answer);
+    } catch (error) {
+      loading.value = false;
+      swallowReported(error);
+    }
+  }
+  return { captcha, getVierificationCode, loading, send };
 }

@@ -42,4 +42,4 @@ export {
   entryText,
   lookupText,
 } from './dictionary';
-export { fetchDictionaries } from './dictionaryService';
+export { fetchDictionaries, loadFieldDictionaries } from './dictionaryService';

@@ -17,3 +17,4 @@ export { resetValues, takePictures, toPictureEntries, validationMessage, isMissi
 export { sanitizeHtml, type SanitizeOptions } from './sanitize';
 export { default as SafeHtml } from './SafeHtml.vue';
 export { readEnglish } from './language';
+export { VOL_FORM_DEFAULTS } from './types';

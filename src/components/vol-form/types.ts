@@ -47,6 +47,17 @@ export interface VolFormProps {
   loadKey?: boolean;
 }
 
+/** The defaults of those inputs, for either form. */
+export const VOL_FORM_DEFAULTS = {
+  formOptions: () => [],
+  formFields: () => ({}),
+  FieldPermissionsData: () => [],
+  padding: 30,
+  labelWidth: 150,
+  labelPosition: 'left',
+  loadKey: true,
+} as const;
+
 /** What a page reaches through its reference to the form. */
 export interface VolFormHandle {
   validate(): boolean;

@@ -5,6 +5,7 @@
 import type { FormFieldRecord } from '@/components/grid/types';
 import type { ChosenFile } from '@/platform/media';
 import type { NetResponse, UploadRequest } from '@/platform/network';
+import { readUploadAnswer } from '@/util/uploadAnswer';
 import type { PictureEntry } from './types';
 
 export const UPLOAD_PAUSE_MS = 500;
@@ -59,19 +60,10 @@ export function coverName(videoName: string): string {
 /** The server folder of an upload answer (JSON, or JSON text); none for a refusal or an answer without it. */
 export function answerFolder(answer: NetResponse): string | undefined {
   if (answer.statusCode < 200 || answer.statusCode >= 300) return undefined;
-  let body: unknown = answer.data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body) as unknown;
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { status, data } = body as { status?: unknown; data?: unknown };
+  const read = readUploadAnswer(answer.data);
   // A refusal must not be stored as a picture under a made-up path.
-  if (status === false) return undefined;
-  return typeof data === 'string' && data !== '' ? data : undefined;
+  if (!read || read.status === false) return undefined;
+  return read.folder;
 }
 
 function markFailed(entry: PictureEntry): void {

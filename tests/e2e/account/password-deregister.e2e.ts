@@ -29,7 +29,7 @@ async function openOnHome(route: string): Promise<{ page: Page; lines: string[] 
 
 describe('password page', () => {
   const openPwd = () => openOnHome('/pages/user/modifyPwd/modifyPwd');
-  const submit = (page: Page) => view(page).locator('.modify-pwd__actions button');
+  const submit = (page: Page) => view(page).locator('.modify-pwd .account-form__actions button');
 
   it('asks for each empty field, old password first, and sends nothing', async () => {
     const { page } = await openPwd();
@@ -115,7 +115,7 @@ describe('password page', () => {
 
 describe('deregistration page', () => {
   const openDeregister = () => openOnHome('/pages/user/Deregister/DeregisterAccount');
-  const submit = (page: Page) => view(page).locator('.deregister__actions button');
+  const submit = (page: Page) => view(page).locator('.deregister .account-form__actions button');
 
   it('warns in bold red and asks for the word', async () => {
     const { page } = await openDeregister();

@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
 import { DETAIL, LIST, LIST_PATH, SEEDED, dialog, openList, today, toast, view as viewOf, where } from './paymentApply';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const view = (page: Page) => viewOf(session(), page);
 const totals = (page: Page) => textOf(view(page).locator('.document-list__totals'));

@@ -1,14 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
 import { BOOKING, daysBack, dialog, mainData, POOL_VIEW, RECEIPT, RECEIPT_VIEW, SAVED, SUBMIT, today, toast, where } from './finance';
 
-const session = useAppSession();
-// Pages load lazily and several browsers run side by side: a step may take longer than a second.
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const view = (page: Page) => session().visiblePage(page);
 const headerRow = (page: Page, field: string) => view(page).locator(`.add-page > .vol-form .vol-form__row[data-field="${field}"]`);

@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, recordToasts, textOf, toastsShown } from '../support/read';
 import { BOOKED, BOOKING, RECEIPT, RECEIPT_VIEW, REJECT, RETURNED, REVERSE, SAVED, WAITING, where } from './finance';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const view = (page: Page) => session().visiblePage(page);
 const toast = (page: Page) => page.locator('.van-toast__text');

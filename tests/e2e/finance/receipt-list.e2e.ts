@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
 import { daysBack, POOL_PAGE, POOL_VIEW, RECEIPT, RECEIPT_VIEW, SAVED, today, where } from './finance';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const view = (page: Page) => session().visiblePage(page);
 const cards = (page: Page) => view(page).locator('.vol-table__card');

@@ -1,6 +1,6 @@
 // Drives the form showcase as a user would: rows by field, the sheets and pickers the
 // form opens over the page, and the picture chooser.
-import { beforeAll, expect, vi } from 'vitest';
+import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useAppSession, type AppSession } from '../support/app';
 import { countOf } from '../support/read';
@@ -11,10 +11,7 @@ import { encodePng } from '../../../devserver/shell/png';
  * and several browsers run side by side, so a row or sheet can take longer than a second to appear.
  */
 export function useFormSession(): () => AppSession {
-  const session = useAppSession();
-  beforeAll(() => {
-    vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-  });
+  const session = useAppSession({ pollTimeout: 5000 });
   return session;
 }
 

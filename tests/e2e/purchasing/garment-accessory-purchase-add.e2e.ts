@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
 import { addDay, addPageParts, KINDS, LIST_PATH, mainDataOf, mark, pickerButton, pickerItem, Q, toast, today } from './purchasing';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const ORDERS = `${Q}/UV_SM_SaleOrderGns/UV_SM_SaleOrderGns`;
 const ACCESSORIES = `${Q}/UV_Base_ItemsFL/UV_Base_Items`;

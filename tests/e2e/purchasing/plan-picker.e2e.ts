@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
 import { addPageParts, KINDS, LIST_PATH, mark, monthsBack, pickerItem, Q, today, where } from './purchasing';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const PLANS = `${Q}/UV_MM_PrdcPlanGns2/UV_MM_PrdcPlanGns2`;
 const PLAN_PATH = 'api/UV_MM_PrdcPlanGns2/getPageData';

@@ -1,14 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
 import { addDay, addPageParts, dialog, KINDS, LIST_PATH, mainDataOf, mark, monthsBack, pickerButton, pickerItem, Q, toast, today, where } from './purchasing';
 
-const session = useAppSession();
-// Pages load lazily and several browsers run side by side: a step may take longer than a second.
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const PLANS = `${Q}/UV_MM_PrdcPlanGns2/UV_MM_PrdcPlanGns2`;
 const ITEMS = `${Q}/UV_Base_Items/UV_Base_Items`;

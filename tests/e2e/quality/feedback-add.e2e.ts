@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { picture, type PictureFile } from '../form/formPage';
 import { useAppSession } from '../support/app';
@@ -6,10 +6,7 @@ import { countOf, textOf } from '../support/read';
 import { swipe } from '../support/touch';
 import { ADD, BOOKING_PATH, chooseIn, COPY_PATH, dialog, LIST, LIST_PATH, mainDataOf, openAboveList, PICKER, SUBMIT_PATH, toast, writes } from './quality';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const view = (page: Page) => session().visiblePage(page);
 const routes = (page: Page) => session().routes(page);

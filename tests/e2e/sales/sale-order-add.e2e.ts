@@ -1,13 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
 
-const session = useAppSession();
-// Pages load lazily and several browsers run side by side: a step may take longer than a second.
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const Q = 'pages/appmanager/QINGHETRADEERP';
 const yarnList = `${Q}/UV_SM_SaleOrderDts/UV_SM_SaleOrderDts`;

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../../../devserver/server';
@@ -163,11 +163,21 @@ export class AppSession {
   }
 }
 
+export interface SessionOptions extends StartOptions {
+  /**
+   * How long `expect.poll` waits in the file, in ms: pages load lazily and several browsers run side by
+   * side, so a step may take longer than the default second.
+   */
+  pollTimeout?: number;
+}
+
 /** One session per test file: started before its tests, closed after them, reseeded before each test. */
-export function useAppSession(options: StartOptions = {}): () => AppSession {
+export function useAppSession(options: SessionOptions = {}): () => AppSession {
+  const { pollTimeout, ...start } = options;
   let session: AppSession | undefined;
   beforeAll(async () => {
-    session = await AppSession.start(options);
+    if (pollTimeout !== undefined) vi.setConfig({ expect: { poll: { timeout: pollTimeout } } });
+    session = await AppSession.start(start);
   });
   afterAll(async () => {
     await session?.close();

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
@@ -6,10 +6,7 @@ import { chooseInSheet, pickDateTime, typeInto, type Fill } from '../form/formPa
 import { dialog, mainDataOf, toast, today } from '../purchasing/purchasing';
 import { LIST_PATH, openAbove, ROUTES, ZH } from './vehicle';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const view = (page: Page) => session().visiblePage(page);
 const row = (page: Page, field: string) => view(page).locator(`.add-page .vol-form__row[data-field="${field}"]`);

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Sys_MsgReceiver } from '../../../devserver/tables/shell';
 import { useAppSession } from '../support/app';
@@ -6,10 +6,7 @@ import { attrOf, enabled as isEnabled, textOf } from '../support/read';
 import { toast } from '../purchasing/purchasing';
 import { application, LIST_PATH, openAbove, openList, ROUTES, SEEDED, ZH } from './vehicle';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const REVIEW = 'api/Sys_MsgContent/NoticeReview';
 const BAR = '.car-apply-detail__bar button';

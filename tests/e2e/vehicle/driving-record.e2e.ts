@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
@@ -6,10 +6,7 @@ import { chooseInSheet, overlay, pickAll, pickOption } from '../form/formPage';
 import { addPageParts, dialog, mainDataOf, toast } from '../purchasing/purchasing';
 import { application, LIST_PATH, openAbove, ROUTES, SEEDED, ZH } from './vehicle';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const view = (page: Page) => session().visiblePage(page);
 const add = addPageParts(view);

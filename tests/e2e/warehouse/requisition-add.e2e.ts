@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf } from '../support/read';
 import { dialog, GARMENT, KINDS, LIST_PATH, PICKER, SUBMIT_PATH, today, toast, where, type Kind } from './requisitions';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const PICKER_PATH = 'api/UV_SM_SaleOrderGns/getPageData';
 const view = (page: Page) => session().visiblePage(page);

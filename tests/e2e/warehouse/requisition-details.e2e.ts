@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { recordToasts, textOf, toastsShown } from '../support/read';
 import { dialog, GARMENT, KINDS, LIST_PATH, ROWS_PATH, SUBMIT_PATH, toast, where, YARN, type Kind } from './requisitions';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const BAR = '.requisition-detail__bar button';
 const REJECT_PATH = 'api/Sys_MsgContent/NoticeReview';

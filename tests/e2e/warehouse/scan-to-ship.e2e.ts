@@ -1,13 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession, type Device } from '../support/app';
 import { textOf } from '../support/read';
 import { dialog, Q, toast, where } from './requisitions';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const ROUTE = `${Q}/PDA/PDA`;
 const LOOKUP = 'api/UV_WM_GarmentsClaim/getPageData';

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../../../devserver/shell/png';
 import { useAppSession } from '../support/app';
@@ -6,10 +6,7 @@ import { code128Rgb } from '../support/barcode';
 import { textOf } from '../support/read';
 import { Q, today, toast, where } from './requisitions';
 
-const session = useAppSession();
-beforeAll(() => {
-  vi.setConfig({ expect: { poll: { timeout: 5000 } } });
-});
+const session = useAppSession({ pollTimeout: 5000 });
 
 const view = (page: Page) => session().visiblePage(page);
 const line = (page: Page) => textOf(view(page).locator('.document-list__totals'));

@@ -2,4 +2,4 @@
 import { fileURLToPath } from 'node:url';
 import { fixtureAppConfig } from '../../support/fixture-app/build.ts';
 
-export default fixtureAppConfig(fileURLToPath(new URL('.', import.meta.url)), 'lanyue-messages-fixture');
+export default fixtureAppConfig(fileURLToPath(new URL('.', import.meta.url)), 'lanyue-messages-fixture', '消息测试');

@@ -4,17 +4,31 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, mergeConfig, type UserConfig } from 'vite';
+import { build, defineConfig, mergeConfig, type Plugin, type UserConfig } from 'vite';
 import appConfig from '../../../../vite.config.ts';
 
 const root = fileURLToPath(new URL('../../../../', import.meta.url));
+/** The one page every fixture app is served from: its title and module come from the app. */
+const shell = fileURLToPath(new URL('.', import.meta.url));
+const ENTRY = '/fixture-entry.mts';
 
-/** The vite configuration of the fixture app in `folder`. */
-export function fixtureAppConfig(folder: string, name: string): UserConfig {
+/** The page's title, and its module as the app's `main.mts`. */
+function fixturePage(folder: string, title: string): Plugin {
+  const main = join(folder, 'main.mts');
+  return {
+    name: 'lanyue-fixture-page',
+    resolveId: (id) => (id === ENTRY ? main : undefined),
+    transformIndexHtml: (html) => html.replace('<title></title>', `<title>${title}</title>`),
+  };
+}
+
+/** The vite configuration of the fixture app in `folder`, whose page is titled `title`. */
+export function fixtureAppConfig(folder: string, name: string, title: string): UserConfig {
   return mergeConfig(
     appConfig,
     defineConfig({
-      root: folder,
+      root: shell,
+      plugins: [fixturePage(folder, title)],
       // The same static files and build settings as the web edition.
       publicDir: `${root}public`,
       envDir: root,
