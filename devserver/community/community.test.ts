@@ -275,47 +275,47 @@ describe('votes', () => {
 });
 
 describe('the share pages\' open reads of every post family and of votes', () => {
-  const open = (path: string, body: unknown, token?: string) => call<Page>(server, `api/${path}`, { body, ...(token ? { token } : {}) }).then((r) => r.body);
+  const open = (path: string, body: unknown, token?: string) => call<PagingBody>(users.server, `api/${path}`, { body, ...(token ? { token } : {}) }).then((r) => r.body);
 
   it.each([
     ['MD_NewProductRelease', 'NewId', 'NewId', 'MD_NewReply', 'MD_NewOperate', false],
     ['MD_VideoUpload', 'Id', 'VideoId', 'MD_VideoReply', 'MD_VideoOperate', true],
     ['MD_InspirationalSharing', 'Id', 'InsId', 'MD_InsReply', 'MD_InsOperate', true],
   ] as const)('%s answers live published posts and their comments only, with no reader\'s flags', async (table, key, keyField, replyTable, operateTable, anonymity) => {
-    const posts = server.db.table<CommunityPost>(table);
+    const posts = users.server.db.table<CommunityPost>(table);
     const row = (id: string, more: Partial<CommunityPost>) =>
       posts.insert({ [key]: id, DSYSID: `${id}S`, Title: id, Content: '', Picture: '', Video: '', Topic: '', RelatedPerson: '', ReleaseMethod: 2, State: 1, IsDelete: 0, Address: '', Longitude: '', CreateID: '3', Creator: '李强', CreateDate: '2024-06-01 10:00:00', ...more } as CommunityPost);
     row('X1', {});
     row('X2', { State: 0 });
     row('X3', { IsDelete: 1 });
     row('X4', { ReleaseMethod: 1 });
-    const replies = server.db.table<ReplyRecord>(replyTable);
+    const replies = users.server.db.table<ReplyRecord>(replyTable);
     for (const [Id, target] of [[901, 'X1'], [902, 'X2'], [903, 'X3']] as const) replies.insert({ Id, Type: 1, [keyField]: target, Content: `评论${target}`, CreateID: '2', Creator: '张敏', CreateDate: '2024-06-02 10:00:00' });
-    server.db.table<OperateRecord>(operateTable).insert({ Id: 901, [keyField]: 'X1', OperateType: 3, Content: '', CreateID: '3', Creator: '李强' });
-    server.db.table<OperateRecord>(operateTable).insert({ Id: 902, [keyField]: '901', OperateType: 6, Content: '', CreateID: '3', Creator: '李强' });
+    users.server.db.table<OperateRecord>(operateTable).insert({ Id: 901, [keyField]: 'X1', OperateType: 3, Content: '', CreateID: '3', Creator: '李强' });
+    users.server.db.table<OperateRecord>(operateTable).insert({ Id: 902, [keyField]: '901', OperateType: 6, Content: '', CreateID: '3', Creator: '李强' });
     const byKey = (id: string) => ({ page: 1, rows: 10, wheres: wheres({ name: key, value: id }) });
     // Not even the author's token opens a draft or a deleted post here.
     for (const id of ['X2', 'X3']) {
-      expect((await open(`${table}/getPageDataAllow`, byKey(id), li)).rows).toEqual([]);
-      expect((await open(`${table}/getDetailPageAllow`, { page: 1, rows: 5, value: id }, li)).rows).toEqual([]);
+      expect((await open(`${table}/getPageDataAllow`, byKey(id), users.li)).rows).toEqual([]);
+      expect((await open(`${table}/getDetailPageAllow`, { page: 1, rows: 5, value: id }, users.li)).rows).toEqual([]);
     }
-    expect((await open(`${table}/getPageDataAllow`, byKey('X1'), li)).rows[0]).toMatchObject({ Title: 'X1', v3: 1, like: false, collect: false, follow: false });
-    expect((await open(`${table}/getDetailPageAllow`, { page: 1, rows: 5, value: 'X1' }, li)).rows.map((r) => [r.Content, r.likeNum, r.isMy])).toEqual([['评论X1', 1, 0]]);
-    const anonymous = (await open(`${table}/getPageDataAllow`, byKey('X4'), li)).rows[0];
+    expect((await open(`${table}/getPageDataAllow`, byKey('X1'), users.li)).rows[0]).toMatchObject({ Title: 'X1', v3: 1, like: false, collect: false, follow: false });
+    expect((await open(`${table}/getDetailPageAllow`, { page: 1, rows: 5, value: 'X1' }, users.li)).rows.map((r) => [r.Content, r.likeNum, r.isMy])).toEqual([['评论X1', 1, 0]]);
+    const anonymous = (await open(`${table}/getPageDataAllow`, byKey('X4'), users.li)).rows[0];
     expect(anonymous).toMatchObject(anonymity ? { CreateID: '', Creator: '', createImg: '' } : { CreateID: '3', Creator: '李强' });
     const all = await open(`${table}/getPageDataAllow`, { page: 1, rows: 50 });
     expect(all.rows.filter((r) => r.State !== 1 || r.IsDelete !== 0)).toEqual([]);
   });
 
   it('answers published votes only, with no reader\'s casts or follow, also to a signed-in voter', async () => {
-    await post('api/MD_VoteDetail/add', write({ VoteId: 'VOTE01', ItemId: 1 }), zhang);
+    await post('api/MD_VoteDetail/add', mainWrite({ VoteId: 'VOTE01', ItemId: 1 }), users.zhang);
     const byKey = (id: string) => ({ page: 1, rows: 1, wheres: wheres({ name: 'VoteId', value: id }) });
-    const shared = (await open('MD_Vote/getPageDataAllow', byKey('VOTE01'), zhang)).rows[0];
+    const shared = (await open('MD_Vote/getPageDataAllow', byKey('VOTE01'), users.zhang)).rows[0];
     expect(shared).toMatchObject({ count1: 2, follow: false });
     const options = shared?.MD_VoteItem as { cast: boolean }[];
     expect(options.length).toBeGreaterThan(0);
     expect(options.filter((o) => o.cast)).toEqual([]);
-    const vote = server.db.table<MD_Vote>('MD_Vote').find({ VoteId: 'VOTE02' })!;
+    const vote = users.server.db.table<MD_Vote>('MD_Vote').find({ VoteId: 'VOTE02' })!;
     vote.State = 0;
     expect((await open('MD_Vote/getPageDataAllow', byKey('VOTE02'))).rows).toEqual([]);
     vote.State = 1;
@@ -324,8 +324,8 @@ describe('the share pages\' open reads of every post family and of votes', () =>
   });
 
   it('refuses a visitor\'s like and cast without a token', async () => {
-    const like = await call(server, 'api/MD_NewOperate/add', { body: write({ NewId: '5', OperateType: 5, Content: '' }) });
-    const cast = await call(server, 'api/MD_VoteDetail/add', { body: write({ VoteId: 'VOTE01', ItemId: 1 }) });
+    const like = await call(users.server, 'api/MD_NewOperate/add', { body: mainWrite({ NewId: '5', OperateType: 5, Content: '' }) });
+    const cast = await call(users.server, 'api/MD_VoteDetail/add', { body: mainWrite({ VoteId: 'VOTE01', ItemId: 1 }) });
     expect([like.status, cast.status]).toEqual([401, 401]);
   });
 });

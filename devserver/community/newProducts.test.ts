@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { resolveFixtureValue } from '../engine/fixtures';
-import { wheres, useSignedInUsers, type PagingBody } from '../testHelpers';
+import { call, wheres, useSignedInUsers, type PagingBody } from '../testHelpers';
 import type { MD_Recording } from '../tables/recording';
 
 /**
@@ -92,53 +92,53 @@ describe('unseen votes', () => {
 
 describe('new-product posts', () => {
   const write = (mainData: Record<string, unknown>) => ({ mainData, detailData: null, delKeys: null, Extra: null });
-  const posts = () => server.db.table<Record<string, unknown>>('MD_NewProductRelease');
-  const collection = (query: string, token: string) => call<Record<string, unknown>[]>(server, `api/MD_NewProductRelease/getCollection?${query}`, { method: 'POST', token }).then((r) => r.body);
+  const posts = () => users.server.db.table<Record<string, unknown>>('MD_NewProductRelease');
+  const collection = (query: string, token: string) => call<Record<string, unknown>[]>(users.server, `api/MD_NewProductRelease/getCollection?${query}`, { method: 'POST', token }).then((r) => r.body);
 
   it('adds a post without a key, fills NewId and DSYSID, takes the author from the token and leaves its message and mentions', async () => {
     const answer = await post<{ status: boolean; data?: Record<string, unknown> }>(
       'api/MD_NewProductRelease/add',
       write({ Title: '新纱线', Content: '正文', RelatedPerson: '3,1,', Topic: '#新品#', State: 1, Picture: '', CreateID: 'W1001', Creator: '张敏', IsDelete: 0 }),
-      zhang,
+      users.zhang,
     );
     expect(answer.status).toBe(true);
     const key = String(answer.data?.NewId);
     const stored = posts().find({ NewId: key });
     expect(stored).toMatchObject({ CreateID: '2', Creator: '张敏', State: 1, DSYSID: expect.stringMatching(/^NS/) });
-    const messages = server.db.table<{ DMSGTYPE: string; DRECORDID?: string; DRECVCODE: string }>('Sys_MsgReceiver').where((m) => m.DRECORDID === stored?.DSYSID);
+    const messages = users.server.db.table<{ DMSGTYPE: string; DRECORDID?: string; DRECVCODE: string }>('Sys_MsgReceiver').where((m) => m.DRECORDID === stored?.DSYSID);
     // One receiver row for every other user in use, none for the author.
-    const others = server.db.table<{ UserName: string; DISUSED?: number }>('Sys_Users').where((u) => u.DISUSED !== 0 && u.UserName !== 'W1001').map((u) => u.UserName);
+    const others = users.server.db.table<{ UserName: string; DISUSED?: number }>('Sys_Users').where((u) => u.DISUSED !== 0 && u.UserName !== 'W1001').map((u) => u.UserName);
     expect(messages.map((m) => m.DRECVCODE).sort()).toEqual([...others].sort());
     expect(others).toEqual(expect.arrayContaining(['Admin', 'W1002']));
     expect(new Set(messages.map((m) => m.DMSGTYPE))).toEqual(new Set(['N']));
-    const mentions = server.db.table<{ OperateType: number; NewId?: string; Concern?: string }>('MD_NewOperate').where((r) => r.OperateType === 8 && r.NewId === key);
+    const mentions = users.server.db.table<{ OperateType: number; NewId?: string; Concern?: string }>('MD_NewOperate').where((r) => r.OperateType === 8 && r.NewId === key);
     expect(mentions.map((r) => r.Concern)).toEqual(['3', '1']);
     // Its author finds the message with the letter "N" and offers it again.
-    const found = await page('api/Sys_MsgContent/getPageData', [{ name: 'DMSGTYPE', value: 'N' }, { name: 'DRECORDID', value: stored?.DSYSID }], zhang, 1);
-    expect(await post('api/sys_MsgContent/update', write({ DSYSID: found.rows[0]?.DSYSID, DISUSED: 1, DVALIDDATE: '2099-01-08 10:00:00' }), zhang)).toMatchObject({ status: true });
+    const found = await page('api/Sys_MsgContent/getPageData', [{ name: 'DMSGTYPE', value: 'N' }, { name: 'DRECORDID', value: stored?.DSYSID }], users.zhang, 1);
+    expect(await post('api/sys_MsgContent/update', write({ DSYSID: found.rows[0]?.DSYSID, DISUSED: 1, DVALIDDATE: '2099-01-08 10:00:00' }), users.zhang)).toMatchObject({ status: true });
   });
 
   it('lets only the author update a post, and refuses a missing one', async () => {
     // NEW008 is 张敏's draft, NEW001 李强's post.
-    expect(await post('api/MD_NewProductRelease/update', write({ NewId: 'NEW008', Title: 'x', Content: 'y', State: 0 }), zhang)).toMatchObject({ status: true });
-    expect(await post('api/MD_NewProductRelease/update', write({ NewId: 'NEW001', Title: 'x', Content: 'y', State: 0 }), zhang)).toMatchObject({ status: false, message: '只能修改本人的发布' });
-    expect((await post('api/MD_NewProductRelease/update', write({ NewId: 'NOPE', Title: 'x', Content: 'y', State: 0 }), zhang)).status).toBe(false);
+    expect(await post('api/MD_NewProductRelease/update', write({ NewId: 'NEW008', Title: 'x', Content: 'y', State: 0 }), users.zhang)).toMatchObject({ status: true });
+    expect(await post('api/MD_NewProductRelease/update', write({ NewId: 'NEW001', Title: 'x', Content: 'y', State: 0 }), users.zhang)).toMatchObject({ status: false, message: '只能修改本人的发布' });
+    expect((await post('api/MD_NewProductRelease/update', write({ NewId: 'NOPE', Title: 'x', Content: 'y', State: 0 }), users.zhang)).status).toBe(false);
   });
 
   it('ranks its hot topics by use, honouring pageSize, and lists the users followed in its own table', async () => {
     for (const [i, topic] of ['#环保#', '#面料#', '#环保#'].entries()) {
-      await post('api/MD_NewProductRelease/add', write({ Title: `t${i}`, Content: 'c', Topic: topic, State: 1 }), zhang);
+      await post('api/MD_NewProductRelease/add', write({ Title: `t${i}`, Content: 'c', Topic: topic, State: 1 }), users.zhang);
     }
     // Seeded: "#新品#" once, "#环保#" once; a draft's topic does not count.
-    await post('api/MD_NewProductRelease/add', write({ Title: 'd', Content: 'c', Topic: '#草稿#', State: 0 }), zhang);
-    expect(await collection('DTYPE=5&pageNo=1&pageSize=100', zhang)).toEqual([
+    await post('api/MD_NewProductRelease/add', write({ Title: 'd', Content: 'c', Topic: '#草稿#', State: 0 }), users.zhang);
+    expect(await collection('DTYPE=5&pageNo=1&pageSize=100', users.zhang)).toEqual([
       { dnumber: 1, topic: '#环保#' },
       { dnumber: 2, topic: '#新品#' },
       { dnumber: 3, topic: '#面料#' },
     ]);
-    expect(await collection('DTYPE=5&pageNo=1&pageSize=1', zhang)).toEqual([{ dnumber: 1, topic: '#环保#' }]);
-    expect(await collection('DTYPE=8&pageNo=1&pageSize=500', zhang)).toEqual([]);
-    await post('api/MD_NewOperate/add', write({ OperateType: 5, Content: '', Concern: '3' }), zhang);
-    expect(await collection('DTYPE=8&pageNo=1&pageSize=500', zhang)).toMatchObject([{ dworkercode: 'W1002', dworkername: '李强', concern: '3', follow: 1, createID: '2' }]);
+    expect(await collection('DTYPE=5&pageNo=1&pageSize=1', users.zhang)).toEqual([{ dnumber: 1, topic: '#环保#' }]);
+    expect(await collection('DTYPE=8&pageNo=1&pageSize=500', users.zhang)).toEqual([]);
+    await post('api/MD_NewOperate/add', write({ OperateType: 5, Content: '', Concern: '3' }), users.zhang);
+    expect(await collection('DTYPE=8&pageNo=1&pageSize=500', users.zhang)).toMatchObject([{ dworkercode: 'W1002', dworkername: '李强', concern: '3', follow: 1, createID: '2' }]);
   });
 });
