@@ -197,6 +197,32 @@ describe('a detail page that stays open after its actions', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
+  it('submits a voided document as a saved one, without an indicator where the kind asks for none', async () => {
+    http.post.mockResolvedValueOnce({ status: true, message: '1' });
+    const { a, setState } = actions({ ...stays, submitMask: undefined, submitState: 0, submitWaiting: false }, -1, [{ confirm: true }]);
+    await a.submit();
+    const [url, , waiting] = http.post.mock.calls[0] ?? [];
+    expect(new URL(String(url), 'http://x/').searchParams.get('DSTATERUN')).toBe('0');
+    expect(waiting).toBe(false);
+    expect(ui.showLoading).not.toHaveBeenCalled();
+    expect(setState).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  it('turns to state 0 once "驳回操作成功!" is confirmed and reloads the page below, staying and reading nothing', async () => {
+    http.post.mockResolvedValueOnce({ status: true, message: 'OK' });
+    const reject = { level: 1, moduleAsText: true, systemCode: '10', confirmed: 'stay' as const };
+    const { a, setState, reload } = actions({ ...stays, reject }, 1, [{ confirm: true, content: 'a&b #c d' }, { confirm: true }]);
+    await a.reject();
+    const [url, body] = http.post.mock.calls[0] ?? [];
+    expect(Object.fromEntries(new URL(String(url), 'http://x/').searchParams)).toEqual({ auditStatus: '3', auditReason: 'a&b #c d', DSYSTEMCODE: '10' });
+    expect(body).toEqual({ DRECORDID: 'D1', DMODULENO: '990101', DAUDITLEVEL: 1 });
+    expect(titles()).toEqual(['驳回/', '操作结果/驳回操作成功!']);
+    expect(setState).toHaveBeenCalledExactlyOnceWith(0);
+    expect(reloadBelow).toHaveBeenCalledExactlyOnceWith(1000);
+    expect(reload).not.toHaveBeenCalled();
+    expect(back).not.toHaveBeenCalled();
+  });
+
   it('shows a refused reverse booking\'s message and changes nothing', async () => {
     http.post.mockResolvedValueOnce({ status: false, message: '单据未记账' });
     const { a, setState } = actions(stays, 12, [{ confirm: true }]);

@@ -20,7 +20,8 @@ import {
   type Waiting,
 } from './protocol';
 
-/** A submitted document whose booking was refused, and a closed one. */
+/** A saved document, one submitted whose booking was refused, and a closed one. */
+const SAVED = 0;
 const SUBMITTED = 11;
 const CLOSED = 13;
 import { deleteHeaderText, deleteReport, submitReport, type DeleteTexts, type Report } from './outcomes';
@@ -41,6 +42,10 @@ export interface DetailSettings {
   submitMask?: string;
   /** What the submit sends as `auditReason`, where it differs from the kind's add page. */
   submitReason?: string;
+  /** The state the submit sends, whatever state was read (a voided document is submitted as a saved one). */
+  submitState?: number;
+  /** The submit's own indicator where there is no mask: none (`false`) while its button is disabled. */
+  submitWaiting?: Waiting;
   /** The booking after "11" also carries the state and an empty reason. */
   bookingWithState?: boolean;
   /**
@@ -65,10 +70,11 @@ export interface DetailSettings {
     /** The system code the decision names; the trading firm's (10) unless named. */
     systemCode?: number | string;
     /**
-     * What confirming "驳回操作成功!" does: the page reads the document again ("reload", the default)
-     * or goes back to the reloaded list ("back"), when it also offers a cancel that leaves the page as it is.
+     * What confirming "驳回操作成功!" does: the page reads the document again ("reload", the default),
+     * goes back to the reloaded list ("back"), when it also offers a cancel that leaves the page as it is,
+     * or, on a page that stays open (`stays`), shows the saved state's bar while the list below reloads ("stay").
      */
-    confirmed?: 'reload' | 'back';
+    confirmed?: 'reload' | 'back' | 'stay';
   };
   /** Why the document as read cannot be voided, said before anything is sent. */
   voidRefusal?: (header: Readonly<Record<string, unknown>>) => string | undefined;
@@ -184,8 +190,8 @@ export function useDetailActions(options: DetailActionOptions) {
         outcome = await submitDocument(post, {
           kind,
           DSYSID,
-          DSTATERUN: Number(DSTATERUN),
-          waiting: mask ? false : true,
+          DSTATERUN: settings.submitState ?? Number(DSTATERUN),
+          waiting: mask ? false : (settings.submitWaiting ?? true),
           bookingWithState: settings.bookingWithState,
         });
       } finally {
@@ -233,7 +239,7 @@ export function useDetailActions(options: DetailActionOptions) {
         }
         show(answer.status ? { text: `${name}${answer.message ?? ''}`, back: 1000 } : { text: answer.message ?? '' });
       });
-  const reverse = afterBooking('反记', 0, settings.reverseDialog ?? { title: '反记', question: '是否反记单据' }, (key, code) =>
+  const reverse = afterBooking('反记', SAVED, settings.reverseDialog ?? { title: '反记', question: '是否反记单据' }, (key, code) =>
     reverseBooking(post, options.kind, key, code, settings.reverseWaiting),
   );
   const close = afterBooking('关单', CLOSED, { title: '关单', question: '是否关闭单据' }, (key, code) => closeDocument(post, options.kind, key, code, true));
@@ -260,6 +266,9 @@ export function useDetailActions(options: DetailActionOptions) {
       const shown = rule.confirmed === 'back' ? await showModal({ title: '操作结果', content: '驳回操作成功!' }) : await result('驳回操作成功!');
       if (rule.confirmed === 'back') {
         if (shown.confirm) backAndReload(0);
+      } else if (rule.confirmed === 'stay') {
+        options.setState?.(SAVED);
+        reloadBelow(settings.stays?.reloadWait ?? 0);
       } else if (rule.reloadWait === undefined) await options.reload?.();
       else later(rule.reloadWait);
     });

@@ -1,5 +1,8 @@
 // What the document browser tests share: the conditions a paging request carried, the toast and dialog, and dates.
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { AppSession } from './app';
+import { enabled, textOf } from './read';
 
 export interface Condition {
   name: string;
@@ -25,3 +28,15 @@ export const monthsBack = (n: number) => {
   if ((d.getMonth() + 12) % 12 !== (wanted + 12) % 12) d.setDate(0);
   return day(d);
 };
+
+/** Approves a waiting document on the audit page as `user`, with an opinion, until "审核成功" shows. */
+export async function approveOnAuditPage(session: AppSession, user: string, query: Record<string, string>): Promise<void> {
+  const audit = await session.open({ signedIn: user, hash: `#/pages/news/CheckNews?${new URLSearchParams(query)}` });
+  const decide = session.visiblePage(audit).getByRole('button', { name: '审核' });
+  await expect.poll(() => enabled(decide)).toBe(true);
+  await decide.click();
+  const box = audit.locator('.van-dialog:visible');
+  await box.locator('.lanyue-modal-input input').fill('同意');
+  await box.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => textOf(box.locator('.van-dialog__message'))).toBe('审核成功');
+}

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Sys_MsgReceiver } from '../../../devserver/tables/shell';
 import { useAppSession } from '../support/app';
-import { attrOf, enabled as isEnabled, textOf } from '../support/read';
+import { approveOnAuditPage } from '../support/documents';
+import { attrOf, textOf } from '../support/read';
 import { toast } from '../purchasing/purchasing';
 import { application, LIST_PATH, openAbove, openList, ROUTES, SEEDED, ZH } from './vehicle';
 
@@ -138,14 +139,7 @@ describe('the car application detail page', () => {
     for (const [user, level] of [['W1001', 1], ['W1002', 2]] as const) {
       const request = messages().where((m) => m.DRECORDID === SEEDED.saved && m.DISAFFIRM === 0 && m.DRECVCODE === user)[0];
       expect(request?.DMSGFULLTITLE).toBe(`用车申请 YC2405101 待您审核[${level}]`);
-      const query = new URLSearchParams({ DSYSID: SEEDED.saved, DMODULENO: '920201', MSGDSYSID: String(request?.DSYSID), DSYSTEMCODE: '90', isRead: '0' });
-      const audit = await session().open({ signedIn: user, hash: `#/pages/news/CheckNews?${query}` });
-      const decide = session().visiblePage(audit).getByRole('button', { name: '审核' });
-      await expect.poll(() => isEnabled(decide)).toBe(true);
-      await decide.click();
-      await dialog(audit).locator('.lanyue-modal-input input').fill('同意');
-      await dialogButton(audit, '确认').click();
-      await expect.poll(() => textOf(dialog(audit).locator('.van-dialog__message'))).toBe('审核成功');
+      await approveOnAuditPage(session(), user, { DSYSID: SEEDED.saved, DMODULENO: '920201', MSGDSYSID: String(request?.DSYSID), DSYSTEMCODE: '90', isRead: '0' });
     }
     expect(application(session(), SEEDED.saved)?.DSTATERUN).toBe(12);
   });
