@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { resolveFixtureValue } from '../engine/fixtures';
-import { call, wheres, useSignedInUsers, type PagingBody } from '../testHelpers';
+import { call, mainWrite, wheres, useSignedInUsers, type PagingBody } from '../testHelpers';
 import type { MD_Recording } from '../tables/recording';
 
 /**
@@ -140,5 +140,58 @@ describe('new-product posts', () => {
     expect(await collection('DTYPE=8&pageNo=1&pageSize=500', users.zhang)).toEqual([]);
     await post('api/MD_NewOperate/add', write({ OperateType: 5, Content: '', Concern: '3' }), users.zhang);
     expect(await collection('DTYPE=8&pageNo=1&pageSize=500', users.zhang)).toMatchObject([{ dworkercode: 'W1002', dworkername: '李强', concern: '3', follow: 1, createID: '2' }]);
+  });
+});
+
+describe('own votes and their delete', () => {
+  const vote = (VoteId: string) => users.server.db.table('MD_Vote').find({ VoteId });
+  const mine = [
+    { name: 'IsDelete', value: 0 },
+    { name: 'State', value: 1 },
+    { name: 'Belong', value: 'N' },
+  ];
+
+  it('reads the votes of one author by CreateID', async () => {
+    const answer = await page('api/MD_Vote/getPageData', [...mine, { name: 'CreateID', value: '3' }], users.zhang);
+    expect(answer.rows.map((r) => r.VoteId).sort()).toEqual(['VOTE01', 'VOTE02']);
+  });
+
+  it('lets the author delete a vote, keeping the row, its Belong and its options; a deleted vote is read no more', async () => {
+    const answer = await post('api/MD_Vote/update', mainWrite({ DSYSID: vote('VOTE03')?.DSYSID, VoteId: 'VOTE03', IsDelete: 1, Title: '改了', Content: '', Belong: 'X' }), users.zhang);
+    expect(answer).toMatchObject({ status: true });
+    expect(vote('VOTE03')).toMatchObject({ IsDelete: 1, Belong: 'N', Title: '年会地点' });
+    expect(users.server.db.table('MD_VoteItem').where((i) => i.VoteId === 'VOTE03')).toHaveLength(2);
+    const left = await page('api/MD_Vote/getPageData', [...mine, { name: 'CreateID', value: '2' }], users.zhang);
+    expect(left.rows).toEqual([]);
+  });
+
+  it.each([
+    ['another author\'s vote', { VoteId: 'VOTE01', IsDelete: 1 }, '只能删除本人的投票'],
+    ['a missing vote', { VoteId: 'NOPE', IsDelete: 1 }, '投票不存在'],
+    ['a change that is no delete', { VoteId: 'VOTE03', IsDelete: 0, Title: '新标题' }, '投票发布后只能删除'],
+  ])('refuses %s', async (_case, mainData, message) => {
+    expect(await post('api/MD_Vote/update', mainWrite(mainData), users.zhang)).toMatchObject({ status: false, message });
+    expect(vote(String(mainData.VoteId))?.IsDelete ?? 0).toBe(0);
+  });
+});
+
+describe('the new-product collection query', () => {
+  const collection = (type: number, token: string, paging = '&pageNo=1&pageSize=10') => post<unknown>(`api/MD_NewProductRelease/getCollection?DTYPE=${type}${paging}`, null, token);
+
+  it('answers the user\'s collected posts in lower camel case, with the post key as newId', async () => {
+    users.server.db.table('MD_NewOperate').insert({ Id: 900, OperateType: 4, NewId: 'NEW003', Content: '', CreateID: '2', Creator: '张敏', CreateDate: '2026-01-09 10:00:00', IsRead: 0 });
+    const list = (await collection(1, users.zhang)) as Record<string, unknown>[];
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ newId: 'NEW003', title: '天丝混纺衬衫', collect: 1, v4: 1 });
+    expect(await collection(1, users.li)).toEqual([]);
+  });
+
+  it('counts the user\'s unconfirmed new-product messages (DTYPE 9), none of another letter', async () => {
+    const messages = users.server.db.table('Sys_MsgReceiver');
+    const before = ((await collection(9, users.zhang, '&pageNo=1&pageSize=1')) as { dcount: number }[])[0]?.dcount ?? 0;
+    for (let i = 0; i < 3; i++) messages.insert({ DSYSID: `TN${i}`, DRECVCODE: 'W1001', DMSGTYPE: 'N', DRECVTERMINAL: 'ALL', DISAFFIRM: 0, DISUSED: 1 });
+    messages.insert({ DSYSID: 'TV0', DRECVCODE: 'W1001', DMSGTYPE: 'V', DRECVTERMINAL: 'ALL', DISAFFIRM: 0, DISUSED: 1 });
+    messages.insert({ DSYSID: 'TN9', DRECVCODE: 'W1001', DMSGTYPE: 'N', DRECVTERMINAL: 'ALL', DISAFFIRM: 1, DISUSED: 1 });
+    expect(await collection(9, users.zhang, '&pageNo=1&pageSize=1')).toEqual([{ dcount: before + 3 }]);
   });
 });

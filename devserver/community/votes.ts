@@ -152,6 +152,22 @@ function castVote(ctx: ProcedureContext): unknown {
   return ok('投票成功', structuredClone(row));
 }
 
+/**
+ * The author's delete of a vote: `IsDelete` 1, the row and its options, casts and `Belong` kept. The
+ * update takes nothing else: the options and casts of a vote are not rewritten after it opened.
+ */
+function deleteVote(ctx: ProcedureContext): unknown {
+  const me = signedInUser(ctx.db, ctx.user);
+  if (!me) return refused('用户不存在');
+  const main = record(record(ctx.body).mainData);
+  const vote = votes(ctx).find({ VoteId: text(field(main, 'VoteId')) });
+  if (!vote || Number(vote.IsDelete) === 1) return refused('投票不存在');
+  if (vote.CreateID !== me.DSYSID) return refused('只能删除本人的投票');
+  if (Number(field(main, 'IsDelete')) !== 1) return refused('投票发布后只能删除');
+  vote.IsDelete = 1;
+  return ok('删除成功', structuredClone(vote));
+}
+
 const voteSchema: TableSchema<MD_Vote> = {
   name: 'MD_Vote',
   key: ['VoteId'],
@@ -160,6 +176,7 @@ const voteSchema: TableSchema<MD_Vote> = {
   hooks: writesThroughActions,
   actions: {
     add: addVote,
+    update: deleteVote,
     getPageData: (ctx) => readVotes(ctx, voteSchema),
     getPageDataAllow: (ctx) => readVotes(ctx, voteSchema, true),
   },

@@ -64,4 +64,18 @@ describe('deleting a post', () => {
       ['api/MD_PictureUpload/update', { mainData: { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1, Title: 't', Type: '2701', Content: 'c', ReleaseMethod: 2 }, detailData: null, delKeys: null, Extra: null }],
     ]);
   });
+
+  it.each([
+    [[] as const, { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1, Title: 't', Content: 'c' }],
+    [['Type'] as const, { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1, Title: 't', Type: '2701', Content: 'c' }],
+    [['Type', 'ReleaseMethod'] as const, { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1, Title: 't', Type: '2701', Content: 'c', ReleaseMethod: 2 }],
+  ])('with the extra fields %j sends exactly %j, with the waiting text when asked', async (fields, mainData) => {
+    const sent: unknown[] = [];
+    const post: PostFn = async <T,>(url: string, data?: unknown, waiting?: unknown) => {
+      sent.push([url, (data as { mainData: unknown }).mainData, waiting]);
+      return { status: true } as T;
+    };
+    expect(await deletePost(post, P, card, () => undefined, { fields, waiting: true })).toBe(true);
+    expect(sent).toEqual([['api/MD_PictureUpload/update', mainData, true]]);
+  });
 });

@@ -10,9 +10,32 @@ import type { PostCard } from './cards';
 import type { CommunityFamily } from './families';
 import { cardPage } from './feed';
 import type { CommunityPost, FollowCounts, FollowEntry } from './records';
+import type { PostCardOptions } from './types';
 
 export const PERSONAL_TABS = ['已发布', '已收藏', '草稿箱'] as const;
 export const NO_POST_TEXT = '没有找到内容，刷新试试吧';
+
+/**
+ * An own list of a family (a personal centre's tabs, or a page of its own): its tabs, what each reads,
+ * how its cards show and what their close mark and "删除" do.
+ */
+export interface CentreTabs {
+  /** One name per tab; a list of one shows no tab row. */
+  names: readonly string[];
+  load(tab: number, me: string, page: number, rows: number): Promise<unknown>;
+  options(tab: number): PostCardOptions;
+  /** "删除": true once the post is gone; none: cards offer no delete that does anything. */
+  delete?(card: PostCard, tab: number): Promise<boolean>;
+  /** The close mark: true takes the card out of the shown list. None: a local hide with "移除成功". */
+  remove?(card: PostCard, tab: number): boolean | Promise<boolean>;
+  /** Rows a page; none: the community's page size. */
+  pageSize?: number;
+  /** The list asks its first page at once: the server answers for the signed-in user, no row id is sent. */
+  withoutUser?: boolean;
+}
+
+/** Fields a family's delete record carries beside `DSYSID`, the post key, `IsDelete`, `Title` and `Content`. */
+export type DeleteField = 'Type' | 'ReleaseMethod';
 
 // Fields of the answer that keep their spelling in the collection query.
 const answerOnly = new Set(['createImg', 'v1', 'v2', 'v3', 'v4', 'like', 'collect', 'follow', 'ReleaseMethod', 'Longitude']);
@@ -47,18 +70,9 @@ export async function personalPage(deps: PersonalDeps, tab: number, me: string, 
   return cardPage(answer, deps.family, options);
 }
 
-/** Deletes a post by marking it (`IsDelete` 1): true when the server took it. */
-export async function deletePost(post: PostFn, family: CommunityFamily, card: PostCard, toast: (text: string) => void): Promise<boolean> {
-  const mainData = {
-    DSYSID: card.DSYSID,
-    [family.postKey]: card.id,
-    IsDelete: 1,
-    Title: card.title,
-    Type: card.type,
-    Content: card.text,
-    ReleaseMethod: card.releaseMethod,
-  };
-  const answer = await post<ActionAnswer | null>(tableAction(family.postTable, 'update'), createWriteRequest(mainData), false);
+/** Posts a delete record (`IsDelete` 1, the row stays) and says how it went: true when the server took it. */
+export async function sendDelete(post: PostFn, table: string, mainData: Record<string, unknown>, toast: (text: string) => void, waiting = false): Promise<boolean> {
+  const answer = await post<ActionAnswer | null>(tableAction(table, 'update'), createWriteRequest(mainData), waiting);
   if (answer?.status === true) {
     toast('删除成功');
     return true;
@@ -67,9 +81,25 @@ export async function deletePost(post: PostFn, family: CommunityFamily, card: Po
   return false;
 }
 
+/** Deletes a post by marking it (`IsDelete` 1), with the family's own extra fields: true when the server took it. */
+export function deletePost(
+  post: PostFn,
+  family: CommunityFamily,
+  card: PostCard,
+  toast: (text: string) => void,
+  options: { fields?: readonly DeleteField[]; waiting?: boolean } = {},
+): Promise<boolean> {
+  const fields = options.fields ?? ['Type', 'ReleaseMethod'];
+  const mainData: Record<string, unknown> = { DSYSID: card.DSYSID, [family.postKey]: card.id, IsDelete: 1, Title: card.title };
+  if (fields.includes('Type')) mainData.Type = card.type;
+  mainData.Content = card.text;
+  if (fields.includes('ReleaseMethod')) mainData.ReleaseMethod = card.releaseMethod;
+  return sendDelete(post, family.postTable, mainData, toast, options.waiting);
+}
+
 /** The user's fans (`s1`) and followed users (`s2`); nothing when the answer holds no counts. */
-export async function followCounts(calls: Pick<CommunityCalls, 'collection'>, family: CommunityFamily): Promise<{ s1: number; s2: number } | undefined> {
-  const first = (await calls.collection<FollowCounts>(family, 2, 1, 1, false))?.[0];
+export async function followCounts(calls: Pick<CommunityCalls, 'collection'>, family: CommunityFamily, waiting = false): Promise<{ s1: number; s2: number } | undefined> {
+  const first = (await calls.collection<FollowCounts>(family, 2, 1, 1, waiting))?.[0];
   if (!first) return undefined;
   return { s1: Number(first.s1) || 0, s2: Number(first.s2) || 0 };
 }

@@ -10,8 +10,8 @@ export interface PostCardOptions {
   close?: boolean;
   /** The "删除" button of one's own posts and drafts; "own": only on the cards the reader wrote. */
   delete?: boolean | 'own';
-  /** The "编辑" button of a draft, which opens the editor on it. */
-  edit?: boolean;
+  /** The "编辑" button of a draft, which opens the editor on it; "icon": with the edit icon before it. */
+  edit?: boolean | 'icon';
   /**
    * The topic line: "link" opens the topic feed, "text" is plain; both only for a post with a topic.
    * "alwaysLink" shows the line also for a post without one.
