@@ -61,6 +61,8 @@ export const postConditions = {
   byTopicText: (topic: string): ConditionRecord[] => [eq('IsDelete', 0), eq('State', 1), eq('Topic', topic)],
   /** A personal centre: the user's published posts (1) or drafts (0). */
   mine: (userId: string, state: 0 | 1): ConditionRecord[] => [eq('IsDelete', 0), eq('State', state), eq('CreateID', userId)],
+  /** The follow rows the user made in an operate table: the users they follow. */
+  follows: (userId: string): ConditionRecord[] => [eq('CreateID', userId), eq('OperateType', OperateType.follow)],
   /** The post behind a module message. */
   bySystemId: (id: string): ConditionRecord[] => [eq('DSYSID', id)],
 };

@@ -1,10 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { NetRequest, NetResponse } from '@/platform/network';
-import { geocoderUrl, getAddress, placeOf } from './geocoder';
+import { geocoderUrl, getAddress, placeOf, postStr } from './geocoder';
 
 const service = { url: 'http://geo.example/geocoder', key: '0123456789abcdef0123456789abcdef' };
 
 describe('reverse-geocoding request', () => {
+  it.each([
+    [120.63, 31.25, "{'lon':120.63,'lat':31.25,'ver':1}"],
+    [120, 31, "{'lon':120,'lat':31,'ver':1}"],
+    [-0.1278, 51.5074, "{'lon':-0.1278,'lat':51.5074,'ver':1}"],
+  ])('writes the position (%s, %s) as %s', (lon, lat, text) => {
+    expect(postStr(lon, lat)).toBe(text);
+  });
+
+  it('puts postStr into the query percent-encoded, reading back as written once decoded', () => {
+    const url = geocoderUrl(service, 120.63, 31.25);
+    expect(url).not.toMatch(/[{}]/);
+    const sent = /[?&]postStr=([^&]*)/.exec(url)?.[1] ?? '';
+    expect(sent).toBe(encodeURIComponent("{'lon':120.63,'lat':31.25,'ver':1}"));
+    expect(decodeURIComponent(sent)).toBe("{'lon':120.63,'lat':31.25,'ver':1}");
+  });
+
   it('puts longitude first into postStr, then the type and the key, every value encoded', () => {
     const url = new URL(geocoderUrl(service, 120.63, 31.25));
     expect(url.origin + url.pathname).toBe('http://geo.example/geocoder');

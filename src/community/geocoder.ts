@@ -14,11 +14,15 @@ export interface Place {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The request: `postStr` {'lon':…,'lat':…,'ver':1}, `type` "geocode" and the key, each value encoded. */
+/** The service's position text: {'lon':…,'lat':…,'ver':1}, longitude first, the numbers as decimal text. */
+export function postStr(longitude: number, latitude: number): string {
+  return `{'lon':${longitude},'lat':${latitude},'ver':1}`;
+}
+
+/** The request: `postStr`, `type` "geocode" and the key, each value encoded as every query value is. */
 export function geocoderUrl(service: { url: string; key: string }, longitude: number, latitude: number): string {
-  const postStr = `{'lon':${longitude},'lat':${latitude},'ver':1}`;
   const join = service.url.includes('?') ? '&' : '?';
-  return `${service.url}${join}postStr=${encodeURIComponent(postStr)}&type=geocode&tk=${encodeURIComponent(service.key)}`;
+  return `${service.url}${join}postStr=${encodeURIComponent(postStr(longitude, latitude))}&type=geocode&tk=${encodeURIComponent(service.key)}`;
 }
 
 /** The place of an answer; an answer without `result`, its `addressComponent` or its `location` has none. */

@@ -65,4 +65,21 @@ describe('place row', () => {
     await l.openMap();
     expect(l.state).toEqual({ addressStr: '旧地点', Longitude: '2,1' });
   });
+
+  it('lets a second tap start a second lookup, the answer arriving last taking both texts', async () => {
+    const s = script({ longitude: 1, latitude: 2 });
+    const answers: ((p: { address: string; position: string }) => void)[] = [];
+    s.deps.getAddress = () => new Promise((resolve) => answers.push(resolve));
+    const l = createLocating({ prompt: 'p' }, s.deps);
+    const first = l.openMap();
+    const second = l.openMap();
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toHaveLength(2);
+    answers[1]?.({ address: '第二次', position: '2,1' });
+    await second;
+    answers[0]?.({ address: '第一次', position: '2.5,1.5' });
+    await first;
+    expect(l.state).toEqual({ addressStr: '第一次', Longitude: '2.5,1.5' });
+  });
 });

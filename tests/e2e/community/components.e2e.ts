@@ -1,8 +1,8 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { startFakeGeocoder, type FakeGeocoder } from '../../../devserver/geocoder';
 import { useFixtureSession } from '../support/app';
+import { GEOCODER_KEY } from '../support/geocoder';
 import { countOf, recordToasts, textOf, toastsShown } from '../support/read';
 import { buildCommunityFixture } from './fixture-app/build';
 import { COMPONENTS_ROUTE } from './fixture-app/routes';
@@ -12,36 +12,18 @@ interface ProbeWindow {
   __lanyuePlatform?: { location?: { setPosition(p: { longitude: number; latitude: number } | null): void; asked: { permission: string }[] } };
 }
 
-/** The outside reverse-geocoding service: another host than the business server, logging what reaches it. */
-interface OutsideRequest {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-}
-const outside: OutsideRequest[] = [];
-let outsideAnswer: unknown = {};
-let outsideHost: Server | undefined;
-const GEOCODER_KEY = '0123456789abcdef0123456789abcdef';
-
-async function startOutsideHost(): Promise<string> {
-  outsideHost = createServer((req, res) => {
-    outside.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
-    // A plain GET needs no preflight; a request carrying the app's headers would ask one first.
-    res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
-    res.end(JSON.stringify(outsideAnswer));
-  });
-  await new Promise<void>((resolve) => outsideHost?.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(outsideHost.address() as AddressInfo).port}/geocoder`;
-}
+/** The outside reverse-geocoding service: the stand-in's fake, another host than the business server. */
+let geocoder: FakeGeocoder | undefined;
+const outside = () => geocoder?.requests ?? [];
 
 const session = useFixtureSession(async () => {
-  const url = await startOutsideHost();
-  const built = await buildCommunityFixture(url, GEOCODER_KEY);
+  geocoder = await startFakeGeocoder();
+  const built = await buildCommunityFixture(geocoder.url, GEOCODER_KEY);
   return {
     webRoot: built.webRoot,
     dispose() {
       built.dispose();
-      outsideHost?.close();
+      void geocoder?.close();
     },
   };
 });
@@ -221,15 +203,14 @@ describe('place lookup', () => {
   }
 
   it('asks the outside host with a bare GET, without the app\'s headers, and shows the place', async () => {
-    outside.length = 0;
-    outsideAnswer = { result: { addressComponent: { province: '江苏省', city: '苏州市', county: '吴江区', town: '盛泽镇' }, location: { lat: 30.91, lon: 120.65 } } };
+    geocoder?.reset();
     const page = await openComponents();
     await locate(page, { longitude: 120.65, latitude: 30.91 });
     await expect.poll(() => textOf(part(page, 'place-text'))).toBe('江苏省苏州市吴江区盛泽镇');
     expect(await textOf(part(page, 'place-position'))).toBe('30.91,120.65');
     expect(await toastsShown(page)).toEqual(expect.arrayContaining(['获取定位中', '获取成功']));
-    expect(outside.map((r) => r.method)).toEqual(['GET']);
-    const [asked] = outside;
+    expect(outside().map((r) => [r.method, r.refused])).toEqual([['GET', undefined]]);
+    const [asked] = outside();
     expect(asked?.headers).not.toHaveProperty('authorization');
     expect(asked?.headers).not.toHaveProperty('uapp');
     const query = new URL(asked?.url ?? '', 'http://x').searchParams;
@@ -244,11 +225,11 @@ describe('place lookup', () => {
   });
 
   it('changes nothing on an answer without result', async () => {
-    outside.length = 0;
-    outsideAnswer = { msg: 'invalid key', status: '1' };
+    geocoder?.reset();
+    geocoder?.answer('noResult');
     const page = await openComponents();
     await locate(page, { longitude: 120.65, latitude: 30.91 });
-    await expect.poll(() => outside.length).toBe(1);
+    await expect.poll(() => outside().length).toBe(1);
     await page.waitForTimeout(300);
     expect(await textOf(part(page, 'place-text'))).toBe('告诉大家你在哪吧');
     expect(await textOf(part(page, 'place-position'))).toBe('');
@@ -256,11 +237,11 @@ describe('place lookup', () => {
   });
 
   it('says "获取失败，请重试！" when no position can be had, and asks no place', async () => {
-    outside.length = 0;
+    geocoder?.reset();
     const page = await openComponents();
     await page.evaluate(() => (window as unknown as ProbeWindow).__lanyuePlatform?.location?.setPosition(null));
     await part(page, 'place').click();
     await expect.poll(() => toastsShown(page)).toContain('获取失败，请重试！');
-    expect(outside).toEqual([]);
+    expect(outside()).toEqual([]);
   });
 });

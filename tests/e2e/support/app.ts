@@ -8,7 +8,7 @@ import { chromiumArgs, findChromium } from './chromium';
 
 export const root = resolve(import.meta.dirname, '../../..');
 // LANYUE_DIST points the tests at another build, so that parallel builds do not swap pages mid-run.
-const dist = resolve(process.env.LANYUE_DIST ?? resolve(root, 'dist'));
+export const dist = resolve(process.env.LANYUE_DIST ?? resolve(root, 'dist'));
 
 export type Device = 'android' | 'ios' | 'web';
 
@@ -195,6 +195,8 @@ export function useAppSession(options: SessionOptions = {}): () => AppSession {
 /** A web root made for one test file, such as a fixture app built apart from dist/. */
 export interface FixtureWebRoot {
   webRoot: string;
+  /** Chromium flags the file needs, such as a host name mapped to a server of its own. */
+  browserArgs?: string[];
   /** Removes it once the file's tests are done. */
   dispose?(): void;
 }
@@ -209,7 +211,7 @@ export function useFixtureSession(prepare: () => Promise<FixtureWebRoot>): () =>
   let fixture: FixtureWebRoot | undefined;
   beforeAll(async () => {
     fixture = await prepare();
-    session = await AppSession.start({ webRoot: fixture.webRoot });
+    session = await AppSession.start({ webRoot: fixture.webRoot, ...(fixture.browserArgs ? { browserArgs: fixture.browserArgs } : {}) });
   });
   afterAll(async () => {
     await session?.close();
