@@ -414,3 +414,30 @@ describe('module message of a published post', () => {
     expect(await post('api/MD_PictureUpload/update', mainWrite({ PicId: 'PIC001', Title: 'x', Content: 'y', State: 1 }), users.zhang)).toMatchObject({ status: false, message: '只能修改本人的发布' });
   });
 });
+
+describe('video and inspirational posts', () => {
+  const rowOf = (table: string, key: string) => users.server.db.table<CommunityPost>(table).find({ Id: key });
+  const messagesOf = (recordId: string) => users.server.db.table<{ DRECORDID?: string; DMSGTYPE: string }>('Sys_MsgReceiver').where((m) => m.DRECORDID === recordId);
+
+  it.each([
+    ['MD_VideoUpload', 'V', { Video: 'Upload/Tables/MD_VideoUpload/1/a.mp4', Address: '', Longitude: '' }],
+    ['MD_InspirationalSharing', 'S', { Content: '正文', Type: '2801', Picture: '', ReleaseMethod: 2 }],
+  ])('%s: a new draft is keyed and written under the token, changed by its author only, and publishing it leaves module messages "%s"', async (table, letter, fields) => {
+    const draft = await post(`api/${table}/add`, mainWrite({ Title: '草稿', ...fields, State: 0, CreateID: 'W1002', Creator: '别人', CreateDate: '2000-01-01 00:00:00', IsDelete: 0 }), users.zhang);
+    expect(draft.status).toBe(true);
+    const key = String(draft.data?.Id);
+    expect(key).toMatch(new RegExp(`^${letter}`));
+    const stored = rowOf(table, key);
+    expect(stored).toMatchObject({ Title: '草稿', CreateID: '2', Creator: '张敏', State: 0, IsDelete: 0, DSYSID: expect.stringMatching(new RegExp(`^${letter}S`)) });
+    const recordId = String(stored?.DSYSID);
+    expect(messagesOf(recordId)).toEqual([]);
+
+    const publish = mainWrite({ Id: key, Title: '发布', ...fields, State: 1 });
+    expect(await post(`api/${table}/update`, publish, users.li)).toMatchObject({ status: false, message: '只能修改本人的发布' });
+    expect(messagesOf(recordId)).toEqual([]);
+    expect(await post(`api/${table}/update`, publish, users.zhang)).toMatchObject({ status: true });
+    expect(rowOf(table, key)).toMatchObject({ Title: '发布', State: 1, CreateID: '2', DSYSID: recordId });
+    expect(new Set(messagesOf(recordId).map((m) => m.DMSGTYPE))).toEqual(new Set([letter]));
+    expect(messagesOf(recordId).length).toBeGreaterThan(0);
+  });
+});

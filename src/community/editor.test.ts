@@ -3,6 +3,7 @@ import { createCommunityCalls, type PostFn } from './calls';
 import {
   addMentions,
   blankTitle,
+  compressesVideo,
   createPostEditor,
   hotTopicText,
   mentionIds,
@@ -16,7 +17,7 @@ import {
   TYPE_MISSING,
   type EditorUploader,
 } from './editor';
-import { newProductEditor, pictureEditor, type EditorKind } from './editors';
+import { newProductEditor, pictureEditor, sharingEditor, videoEditor, type EditorKind } from './editors';
 import { family } from './families';
 
 const six = ['甲乙', '丙丁', '戊己', '庚辛', '壬癸', '子丑'].map((name, i) => mentionOf(String(i + 1), name));
@@ -336,5 +337,145 @@ describe('new-product editor', () => {
     await s.editor.savePost(0);
     expect(s.sent('update')[0]).toMatchObject({ NewId: 'N404', State: 0 });
     expect(s.toasts).toEqual(['发布成功']);
+  });
+});
+
+describe('video editor', () => {
+  const V = { 'api/users/getCurrentUserInfo': user };
+  const stored = 'Upload/Tables/MD_VideoUpload/20260101/clip.mp4';
+  const video = (over: Partial<EditorUploader> = {}) => ({ value: () => stored, empty: () => false, ...over });
+
+  it.each([
+    ['iOS', false],
+    ['ios', false],
+    ['IOS 17', false],
+    ['Android', true],
+    ['Web', true],
+  ])('system %j: the chosen video is compressed: %s', (osName, compressed) => expect(compressesVideo(osName)).toBe(compressed));
+
+  it('publishes one video with title, topic and place, the author and the time, and asks of the video', async () => {
+    const s = scripted(V, video(), videoEditor);
+    await s.editor.load(undefined);
+    s.editor.state.Title = '车间视频';
+    expect(await s.editor.savePost(1)).toBe('saved');
+    expect(s.confirm).toHaveBeenCalledWith('发布', '是否发布当前视频');
+    expect(s.sent('add')).toEqual([
+      { Title: '车间视频', Topic: '', Address: '', Longitude: '', Video: stored, State: 1, CreateID: '2', Creator: '张敏', CreateDate: '2026-01-02 03:04:05', IsDelete: 0 },
+    ]);
+    expect(s.calls.map((c) => c.url)).toEqual(['api/users/getCurrentUserInfo', 'api/MD_VideoUpload/add']);
+  });
+
+  it.each([
+    ['no video chosen', { value: () => '', empty: () => true }, '视频不能为空'],
+    ['a video uploading', { value: () => '', empty: () => false, refusal: () => '请等待视频上传' }, '请等待视频上传'],
+    ['a failed upload', { value: () => '', empty: () => false, refusal: () => '上传失败' }, '上传失败'],
+  ])('%s: "%s", nothing sent', async (_case, over, text) => {
+    const s = scripted(V, over, videoEditor);
+    await s.editor.load(undefined);
+    s.editor.state.Title = '视频';
+    expect(await s.editor.savePost(0)).toBe('invalid');
+    expect(s.toasts).toEqual([text]);
+    expect(s.confirm).not.toHaveBeenCalled();
+  });
+
+  it('asks for a title before the video', async () => {
+    const s = scripted(V, { empty: () => true }, videoEditor);
+    await s.editor.load(undefined);
+    expect(await s.editor.savePost(1)).toBe('invalid');
+    expect(s.toasts).toEqual(['标题不能为空']);
+  });
+
+  it('shows a draft\'s video and place, and re-sends them with the author and a new time', async () => {
+    const s = scripted(
+      { ...V, 'api/MD_VideoUpload/getPageData': { rows: [{ Id: 'VID9', DSYSID: 'VS9', Title: '草稿', Topic: '#车间#', Video: stored, Address: '江苏省苏州市', Longitude: '31.2,120.6', CreateDate: '2025-01-01 00:00:00' }], total: 1 } },
+      video(),
+      videoEditor,
+    );
+    await s.editor.load('VID9');
+    expect(s.filled).toEqual([stored]);
+    expect(s.editor.state.Topic).toBe('车间');
+    expect(s.place.state).toEqual({ addressStr: '江苏省苏州市', Longitude: '31.2,120.6' });
+    expect(await s.editor.savePost(1)).toBe('saved');
+    expect(s.sent('update')).toEqual([
+      { Id: 'VID9', Title: '草稿', Topic: '#车间#', Address: '江苏省苏州市', Longitude: '31.2,120.6', Video: stored, State: 1, CreateID: '2', Creator: '张敏', CreateDate: '2026-01-02 03:04:05', IsDelete: 0 },
+    ]);
+    expect(s.reactivate).toHaveBeenCalledWith('VS9');
+  });
+});
+
+describe('inspirational editor', () => {
+  const sharingTypes = { rows: [{ DCODE: '2801', DNAME: '励志故事' }, { DCODE: '2802', DNAME: '学习分享' }, { DCODE: '2803', DNAME: '排行榜' }, { DCODE: '2804', DNAME: '本月之星' }], total: 4 };
+  const S = { 'api/users/getCurrentUserInfo': user, 'api/Base_AideData/getPageData': sharingTypes };
+  const draft = { Id: 'INS9', DSYSID: 'IS9', Title: '草稿', Content: '正文', Type: '2802', Topic: '', Picture: 'a.png', Video: 'v.mp4', ReleaseMethod: 2, Address: '江苏省', Longitude: '31,120' };
+  const common = { Title: '分享', Content: '正文', Type: '2801', Topic: '#成长#', Picture: 'a.png', Address: '', Longitude: '' };
+  const author = { CreateID: '2', Creator: '张敏', CreateDate: '2026-01-02 03:04:05', IsDelete: 0 };
+
+  async function saved(id: string | undefined, publish: 0 | 1) {
+    const s = scripted({ ...S, 'api/MD_InspirationalSharing/getPageData': { rows: [{ ...draft, ...(id ? { Id: id } : {}) }], total: 1 } }, { value: () => 'a.png' }, sharingEditor);
+    await s.editor.load(id);
+    Object.assign(s.editor.state, { Title: '分享', Content: '正文', Type: '励志故事', Topic: '成长' });
+    s.place.state.addressStr = '告诉大家你在哪吧';
+    s.place.state.Longitude = '';
+    expect(await s.editor.savePost(publish)).toBe('saved');
+    return { s, sent: s.sent(id ? 'update' : 'add') };
+  }
+
+  it.each([
+    ['a new post published', undefined, 1 as const, { ...common, Video: '', ReleaseMethod: 2, State: 1, ...author }],
+    ['a new post kept as a draft', undefined, 0 as const, { ...common, RelatedPerson: '', State: 0, ...author }],
+    ['an edited draft published', 'INS9', 1 as const, { Id: 'INS9', ...common, RelatedPerson: '', Video: 'v.mp4', ReleaseMethod: 2, State: 1 }],
+    ['an edited draft kept as a draft', 'INS9', 0 as const, { Id: 'INS9', ...common, Video: 'v.mp4', ReleaseMethod: 2, State: 0 }],
+  ])('%s sends its own field set', async (_case, id, publish, fields) => {
+    const { sent } = await saved(id, publish);
+    expect(sent).toEqual([fields]);
+  });
+
+  it('offers the module message again only for an edited draft published', async () => {
+    const published = await saved('INS9', 1);
+    const kept = await saved('INS9', 0);
+    expect(published.s.reactivate).toHaveBeenCalledWith('IS9');
+    expect(kept.s.reactivate).not.toHaveBeenCalled();
+  });
+
+  it('keeps a loaded anonymous post anonymous', async () => {
+    const s = scripted({ ...S, 'api/MD_InspirationalSharing/getPageData': { rows: [{ ...draft, ReleaseMethod: 1 }], total: 1 } }, {}, sharingEditor);
+    await s.editor.load('INS9');
+    await s.editor.savePost(0);
+    expect(s.sent('update')[0]).toMatchObject({ ReleaseMethod: 1 });
+  });
+
+  it.each([
+    ['', '正文', '', '标题不能为空'],
+    ['标题', '', '', '内容不能为空'],
+    ['标题', '正文', '', '请选择发布类型'],
+    ['标题', '正文', '已删除的类型', '发布类型找不到了，刷新试试吧'],
+  ])('title %j, text %j and type %j: "%s", nothing sent', async (Title, Content, Type, text) => {
+    const s = scripted(S, {}, sharingEditor);
+    await s.editor.load(undefined);
+    Object.assign(s.editor.state, { Title, Content, Type });
+    expect(await s.editor.savePost(1)).toBe('invalid');
+    expect(s.toasts).toEqual([text]);
+    expect(s.confirm).not.toHaveBeenCalled();
+  });
+
+  it('shows and re-saves a draft of the ranking\'s type, loaded once the types are in', async () => {
+    const s = scripted({ ...S, 'api/MD_InspirationalSharing/getPageData': { rows: [{ ...draft, Type: '2803', Topic: '#成长#' }], total: 1 } }, {}, sharingEditor);
+    await s.editor.load('INS9');
+    expect(s.calls.map((c) => c.url)).toEqual(['api/users/getCurrentUserInfo', 'api/Base_AideData/getPageData', 'api/MD_InspirationalSharing/getPageData']);
+    expect(s.editor.state).toMatchObject({ Type: '排行榜', Topic: '成长' });
+    expect(s.place.state.addressStr).toBe('江苏省');
+    expect(s.filled).toEqual(['a.png']);
+    await s.editor.savePost(0);
+    expect(s.sent('update')[0]).toMatchObject({ Type: '2803', Topic: '#成长#', Address: '江苏省', Longitude: '31,120' });
+  });
+
+  it('refuses a draft whose type is no longer listed until one is chosen', async () => {
+    const s = scripted({ ...S, 'api/MD_InspirationalSharing/getPageData': { rows: [{ ...draft, Type: '2899' }], total: 1 } }, {}, sharingEditor);
+    await s.editor.load('INS9');
+    expect(await s.editor.savePost(0)).toBe('invalid');
+    s.editor.pickType('本月之星');
+    expect(await s.editor.savePost(0)).toBe('saved');
+    expect(s.toasts).toEqual(['请选择发布类型', '发布成功']);
+    expect(s.sent('update')[0]).toMatchObject({ Type: '2804' });
   });
 });

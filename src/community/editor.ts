@@ -18,6 +18,9 @@ export const PLACE_PROMPT = '告诉大家你在哪吧';
 export const SAVED_TEXT = '发布成功';
 export const TYPE_MISSING = '发布类型找不到了，刷新试试吧';
 export const NO_USER_TEXT = '用户信息获取失败，请稍后重试';
+export const TYPE_REQUIRED = '请选择发布类型';
+export const VIDEO_REQUIRED = '视频不能为空';
+export const PUBLISH_QUESTION = '是否发布当前文章';
 
 /** The longest mention row, line breaks included. */
 const MENTION_ROW_LIMIT = 23;
@@ -35,11 +38,73 @@ export interface EditorOptions {
   /** The switch "匿名发布", sent as `ReleaseMethod` (1 anonymous, 2 named). */
   anonymity: boolean;
   /** The place row with its prompt, sent as `Address` and `Longitude`. */
-  place?: { prompt: string };
+  place?: PlaceRow;
   /** The row "提醒", sent as `RelatedPerson`. */
   mentions: boolean;
   /** A loaded post's `Video` goes back unchanged. */
   keepVideo: boolean;
+  /** "video": one video in place of the pictures and the text, sent as `Video` and required. */
+  media?: 'pictures' | 'video';
+  /** The question of the publish dialog (default "是否发布当前文章"). */
+  publishQuestion?: string;
+  /** What each kind of save sends; by default as the rows above say, the author on `add` only. */
+  fields?: FieldSets;
+}
+
+/** The fields a save may send besides the post key. */
+export type PostField =
+  | 'Title' | 'Content' | 'Type' | 'RelatedPerson' | 'Topic' | 'Video' | 'ReleaseMethod' | 'State'
+  | 'Picture' | 'Address' | 'Longitude' | 'CreateID' | 'Creator' | 'CreateDate' | 'IsDelete';
+
+/** A save: a new post (`add`) or an edited one (`update`), published (1) or kept as a draft (0). */
+export type SaveCase = 'add1' | 'add0' | 'update1' | 'update0';
+
+/** The fields each kind of save sends. */
+export type FieldSets = Readonly<Record<SaveCase, readonly PostField[]>>;
+
+/** Who wrote the post and when, and the delete mark of a live post. */
+export const AUTHOR_FIELDS: readonly PostField[] = ['CreateID', 'Creator', 'CreateDate', 'IsDelete'];
+
+/** One field set for every kind of save, with the author on `add` only or on every save. */
+export function sameFields(fields: readonly PostField[], author: 'add' | 'always' = 'add'): FieldSets {
+  const withAuthor = [...fields, ...AUTHOR_FIELDS];
+  return { add1: withAuthor, add0: withAuthor, update1: author === 'always' ? withAuthor : fields, update0: author === 'always' ? withAuthor : fields };
+}
+
+/** The fields of an editor whose rows alone decide what it sends. */
+export function fieldSetsOf(options: EditorOptions): FieldSets {
+  if (options.fields) return options.fields;
+  const fields: PostField[] = ['Title'];
+  if (options.media !== 'video') fields.push('Content');
+  if (options.types) fields.push('Type');
+  if (options.mentions) fields.push('RelatedPerson');
+  fields.push('Topic');
+  if (options.keepVideo || options.media === 'video') fields.push('Video');
+  if (options.anonymity) fields.push('ReleaseMethod');
+  fields.push('State');
+  if (options.media !== 'video') fields.push('Picture');
+  if (options.place) fields.push('Address', 'Longitude');
+  return sameFields(fields);
+}
+
+export function saveCaseOf(edited: boolean, publish: boolean): SaveCase {
+  if (edited) return publish ? 'update1' : 'update0';
+  return publish ? 'add1' : 'add0';
+}
+
+/** The phone compresses a chosen video, except on iOS, where the system name says so in any case. */
+export const compressesVideo = (osName: string): boolean => !/ios/i.test(osName);
+
+/** The place row of an editor. */
+export interface PlaceRow {
+  /** Shown until a place is found; saved as an empty `Address`. */
+  prompt: string;
+  /** The row's name (default "位置"). */
+  label?: string;
+  /** The place text is shown with one blank before and after it. */
+  framed?: boolean;
+  /** A position that cannot be read goes to the console only, with no toast. */
+  quietWhenUnavailable?: boolean;
 }
 
 /** One mentioned user as the mention picker and a loaded draft hand it over. */
@@ -124,8 +189,10 @@ export interface EditorUploader {
   value(): string;
   /** Why a save must wait; nothing when every entry is stored. */
   refusal(): string | undefined;
-  /** Shows a draft's stored pictures. */
+  /** Shows a draft's stored pictures (or its video). */
   fill(paths: string): void;
+  /** Nothing was chosen (an entry still uploading counts as chosen). */
+  empty?(): boolean;
 }
 
 /** The place row: what it shows and the position taken with it. */
@@ -239,8 +306,9 @@ export function createPostEditor(deps: EditorDeps) {
       deps.place.state.addressStr = address;
       deps.place.state.Longitude = text(row.Longitude);
     }
-    const pictures = text(row[family.pictureField]);
-    if (pictures !== '') deps.uploader()?.fill(pictures);
+    // A video editor shows the stored video in its uploader; the others show the pictures.
+    const media = options.media === 'video' ? state.Video : text(row[family.pictureField]);
+    if (media !== '') deps.uploader()?.fill(media);
   }
 
   async function loadMentions(stored: string): Promise<void> {
@@ -269,25 +337,43 @@ export function createPostEditor(deps: EditorDeps) {
   }
 
   function record(code: string | undefined, publish: boolean, user: CurrentUser): Record<string, unknown> {
-    const main: Record<string, unknown> = { Title: state.Title, Content: state.Content };
-    if (options.types) main.Type = code;
-    if (options.mentions) main.RelatedPerson = relatedPerson();
-    main.Topic = topicToSend(state.Topic);
-    if (options.keepVideo) main.Video = state.Video;
-    if (options.anonymity) main.ReleaseMethod = state.anonymous ? 1 : 2;
-    main.State = publish ? 1 : 0;
-    main[family.pictureField] = deps.uploader()?.value() ?? '';
-    if (deps.place) Object.assign(main, { Address: deps.place.address(), Longitude: deps.place.state.Longitude });
-    if (state.postKey !== '') return { ...main, [family.postKey]: state.postKey };
-    // The community names users by their row id: a post under the worker code would never be one's own.
-    return { ...main, CreateID: user.dsysid, Creator: user.dworkername, CreateDate: dateTimeText(deps.now?.() ?? new Date()), IsDelete: 0 };
+    const edited = state.postKey !== '';
+    const uploaded = deps.uploader()?.value() ?? '';
+    const values: Record<PostField, () => unknown> = {
+      Title: () => state.Title,
+      Content: () => state.Content,
+      Type: () => code,
+      RelatedPerson: relatedPerson,
+      Topic: () => topicToSend(state.Topic),
+      Video: () => (options.media === 'video' ? uploaded : state.Video),
+      // An editor without the switch leaves an anonymous post anonymous.
+      ReleaseMethod: () => (state.anonymous ? 1 : 2),
+      State: () => (publish ? 1 : 0),
+      Picture: () => uploaded,
+      Address: () => deps.place?.address() ?? '',
+      Longitude: () => deps.place?.state.Longitude ?? '',
+      // The community names users by their row id: a post under the worker code would never be one's own.
+      CreateID: () => user.dsysid,
+      Creator: () => user.dworkername,
+      CreateDate: () => dateTimeText(deps.now?.() ?? new Date()),
+      IsDelete: () => 0,
+    };
+    const main: Record<string, unknown> = {};
+    for (const field of fieldSetsOf(options)[saveCaseOf(edited, publish)]) {
+      main[field === 'Picture' ? family.pictureField : field] = values[field]();
+    }
+    return edited ? { ...main, [family.postKey]: state.postKey } : main;
   }
 
   /** Saves as a draft (0) or published (1). */
   async function savePost(publish: 0 | 1): Promise<SaveOutcome> {
     if (state.saving) return 'busy';
     if (blankTitle(state.Title)) return invalid('标题不能为空');
-    if (state.Content.trim() === '') return invalid('内容不能为空');
+    if (options.media === 'video') {
+      if (deps.uploader()?.empty?.() ?? true) return invalid(VIDEO_REQUIRED);
+    } else if (state.Content.trim() === '') return invalid('内容不能为空');
+    // A family without a default type has its type chosen.
+    if (options.types && family.defaultType === undefined && state.Type === '') return invalid(TYPE_REQUIRED);
     state.saving = true;
     let saved = false;
     try {
@@ -302,7 +388,7 @@ export function createPostEditor(deps: EditorDeps) {
       await draftArrived;
       const waiting = deps.uploader()?.refusal();
       if (waiting) return invalid(waiting);
-      const asked = publish === 1 ? deps.confirm('发布', '是否发布当前文章') : deps.confirm('保存', '是否保存文章到草稿箱');
+      const asked = publish === 1 ? deps.confirm('发布', options.publishQuestion ?? PUBLISH_QUESTION) : deps.confirm('保存', '是否保存文章到草稿箱');
       if (!(await asked)) return 'cancelled';
       const action = state.postKey === '' ? 'add' : 'update';
       const answer = await deps.post<ActionAnswer | null>(tableAction(family.postTable, action), createWriteRequest(record(code, publish === 1, user)), true);

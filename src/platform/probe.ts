@@ -5,6 +5,7 @@ import type { ShareProbe } from './share/sheet';
 import type { LocationProbe } from './location';
 import type { PermissionsProbe } from './permissions';
 import type { MapProbe } from './map/probe';
+import type { MediaProbe } from './media/choose';
 
 declare global {
   /** Handles that browser tests read and script; other platform modules may add their own. */
@@ -15,6 +16,7 @@ declare global {
     location?: LocationProbe;
     permissions?: PermissionsProbe;
     map?: MapProbe;
+    media?: MediaProbe;
   }
   interface Window {
     __LANYUE_DEVICE__?: DeviceProfileName;

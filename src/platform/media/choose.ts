@@ -1,3 +1,5 @@
+import { exposeProbe } from '../probe';
+
 export type MediaSource = 'album' | 'camera';
 
 export interface ChosenFile {
@@ -23,6 +25,14 @@ export interface ChooseVideoOptions {
   /** The phone compresses the video before handing it over; the browser gives the file as it is. */
   compressed?: boolean;
 }
+
+/** What browser tests read of the choosers: the browser cannot compress, so the choice is only recorded. */
+export interface MediaProbe {
+  /** Each video chooser opened, with whether the phone would compress the video. */
+  readonly videoChoices: readonly { compressed: boolean }[];
+}
+
+const videoChoices: { compressed: boolean }[] = [];
 
 // Browsers without the input's "cancel" event give no sign of a closed picker but the window
 // getting focus back; the change event, when there is one, follows within this time.
@@ -72,8 +82,15 @@ export async function chooseImage({ count, sourceType }: ChooseImageOptions): Pr
   return files ? files.slice(0, limit).map(chosen) : null;
 }
 
-export async function chooseVideo({ sourceType }: ChooseVideoOptions = {}): Promise<ChosenFile | null> {
+export async function chooseVideo({ sourceType, compressed }: ChooseVideoOptions = {}): Promise<ChosenFile | null> {
+  videoChoices.push({ compressed: compressed !== false });
   const files = await pick('video/*', false, sourceType);
   const first = files?.[0];
   return first ? chosen(first) : null;
 }
+
+exposeProbe('media', {
+  get videoChoices() {
+    return videoChoices.map((c) => ({ ...c }));
+  },
+});

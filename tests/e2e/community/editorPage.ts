@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { picture } from '../form/formPage';
-import type { AppSession } from '../support/app';
+import type { AppSession, Device } from '../support/app';
 import { day } from '../support/documents';
 import { recordToasts, textOf, toastsShown } from '../support/read';
 
@@ -37,8 +37,8 @@ export function editorPage(session: () => AppSession, e: EditorUnderTest) {
       session().server.log.entries({ path: `api/${e.postTable}/${action}` }).map((x) => (x.body as { mainData: Record<string, unknown> }).mainData),
 
     /** The editor opened on top of the feed as 张敏 (W1001, row id 2). */
-    async open(id?: string): Promise<Page> {
-      const page = await session().open({ signedIn: 'W1001', hash: `#/${e.feed}` });
+    async open(id?: string, device?: Device): Promise<Page> {
+      const page = await session().open({ signedIn: 'W1001', hash: `#/${e.feed}`, device });
       await view(page).locator('.post-card').first().waitFor();
       await session().nav(page, 'navigateTo', `/${e.editor}${id ? `?id=${id}` : ''}`);
       await row(page, 'title').waitFor();
@@ -57,19 +57,19 @@ export function editorPage(session: () => AppSession, e: EditorUnderTest) {
       await dialog(page).getByRole('button', { name: '确认' }).click();
     },
 
-    /** Picks one picture whose upload the stand-in holds for 2.5 s, and waits until it shows as uploading. */
-    async pictureOnItsWay(page: Page): Promise<void> {
+    /** Picks one picture (or another file) whose upload the stand-in holds for 2.5 s, and waits until it shows as uploading. */
+    async pictureOnItsWay(page: Page, file = picture('a.png')): Promise<void> {
       session().server.faults.set({ path: `api/${e.postTable}/upload`, delayMs: 2500, times: 1 });
       const chooser = page.waitForEvent('filechooser');
       await view(page).locator('.picture-uploader__add').click();
-      await (await chooser).setFiles([picture('a.png')]);
+      await (await chooser).setFiles([file]);
       await view(page).locator('.picture-uploader__item[data-status="uploading"]').waitFor();
     },
 
-    /** A tap on the publish button while a picture uploads: "请等待图片上传", no dialog, nothing sent. */
-    async refusedWhileUploading(page: Page): Promise<void> {
+    /** A tap on the publish button while a picture (or the video) uploads: "请等待图片上传", no dialog, nothing sent. */
+    async refusedWhileUploading(page: Page, text = '请等待图片上传'): Promise<void> {
       await row(page, 'publish').click();
-      await expect.poll(() => toastsShown(page)).toContain('请等待图片上传');
+      await expect.poll(() => toastsShown(page)).toContain(text);
       expect(await dialog(page).count()).toBe(0);
       expect(session().server.log.entries({ path: `api/${e.postTable}/add` })).toEqual([]);
     },
