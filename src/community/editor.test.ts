@@ -365,10 +365,12 @@ describe('video editor', () => {
     expect(s.calls.map((c) => c.url)).toEqual(['api/users/getCurrentUserInfo', 'api/MD_VideoUpload/add']);
   });
 
+  const none: Partial<EditorUploader> = { value: () => '', empty: () => true };
+  const held = (refusal: string): Partial<EditorUploader> => ({ value: () => '', empty: () => false, refusal: () => refusal });
   it.each([
-    ['no video chosen', { value: () => '', empty: () => true }, '视频不能为空'],
-    ['a video uploading', { value: () => '', empty: () => false, refusal: () => '请等待视频上传' }, '请等待视频上传'],
-    ['a failed upload', { value: () => '', empty: () => false, refusal: () => '上传失败' }, '上传失败'],
+    ['no video chosen', none, '视频不能为空'],
+    ['a video uploading', held('请等待视频上传'), '请等待视频上传'],
+    ['a failed upload', held('上传失败'), '上传失败'],
   ])('%s: "%s", nothing sent', async (_case, over, text) => {
     const s = scripted(V, over, videoEditor);
     await s.editor.load(undefined);

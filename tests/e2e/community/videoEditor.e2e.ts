@@ -1,6 +1,8 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useAppSession } from '../support/app';
+import { root, useAppSession } from '../support/app';
 import { attrOf, countOf, textOf, toastsShown, valueOf } from '../support/read';
 import { editorPage } from './editorPage';
 
@@ -30,6 +32,13 @@ function seedDraft(fields: Record<string, unknown> = {}): void {
     Id: 'VID900', DSYSID: 'VS0900', Title: '我的视频草稿', Content: '', Topic: '#车间#', Video: VIDEO_PATH, ReleaseMethod: 2, State: 0, IsDelete: 0,
     Address: '江苏省苏州市吴江区', Longitude: '30.9,120.65', Picture: '', CreateID: '2', Creator: '张敏', CreateDate: '2026-01-05 10:00:00', ...fields,
   });
+}
+
+/** The cover the server keeps beside a stored video. */
+function storeCover(path: string): void {
+  const file = join(session().server.filesDir, path);
+  mkdirSync(dirname(file), { recursive: true });
+  copyFileSync(join(root, 'devserver/shell/video-cover.jpg'), file);
 }
 
 async function chooseVideo(page: Page, name: string): Promise<void> {
@@ -91,12 +100,15 @@ describe('video editor', () => {
 
   it('edits a draft without a new video: its cover beside the video, its topic bare, then re-sent with the author, a new time and its place', async () => {
     seedDraft();
+    storeCover('Upload/Tables/MD_VideoUpload/20260105100000000001/shift.jpg');
     const page = await openEditor('VID900');
     await expect.poll(() => valueOf(row(page, 'title'))).toBe('我的视频草稿');
     expect(await shownValue(page, 'topic')).toBe('车间');
     expect(await shownValue(page, 'place')).toBe('江苏省苏州市吴江区');
     await expect.poll(() => attrOf(tile(page), 'data-status')).toBe('success');
-    expect(await attrOf(tile(page).locator('img'), 'src')).toBe(`${session().url}Upload/Tables/MD_VideoUpload/20260105100000000001/shift.jpg`);
+    const cover = tile(page).locator('img');
+    expect(await attrOf(cover, 'src')).toBe(`${session().url}Upload/Tables/MD_VideoUpload/20260105100000000001/shift.jpg`);
+    await expect.poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const since = session().server.log.lastSeq;
     await save(page, 'publish', '是否发布当前视频');
     await expect.poll(() => sent('update')).toHaveLength(1);
@@ -111,10 +123,12 @@ describe('video editor', () => {
     await expect.poll(() => session().routes(page)).toEqual([FEED]);
   });
 
-  it('keeps a draft as a draft with a picked topic, sent between marks, and offers no module message', async () => {
-    seedDraft({ Topic: '' });
+  it('keeps a draft as a draft with a picked topic, sent between marks, and offers no module message; a cover the server lacks shows a blank tile', async () => {
+    seedDraft({ Topic: '', Video: 'Upload/Tables/MD_VideoUpload/20260106100000000001/nocover.mp4' });
     const page = await openEditor('VID900');
     await expect.poll(() => valueOf(row(page, 'title'))).toBe('我的视频草稿');
+    await expect.poll(() => countOf(tile(page).locator('.picture-uploader__img--none'))).toBe(1);
+    expect(await countOf(tile(page).locator('img'))).toBe(0);
     expect(await shownValue(page, 'topic')).toBe('选择要发布的话题');
     await row(page, 'topic').click();
     await row(page, 'topic-field').fill('安全生产');
