@@ -43,6 +43,8 @@ export interface CommunityFamily {
   chatRoute?: string;
   /** The chat page that the family's feed opens with an author. */
   feedChatRoute?: string;
+  /** The chat page that the family's following list opens with a user; none: the feed's. */
+  followingChatRoute?: string;
   /** The family's home tile picture, also shown beside its module messages. */
   tilePicture: string;
   /** Folder of the web edition's share page ("pages/" + folder + "/details/detailsForShare"); none: no sharing. */
@@ -75,6 +77,7 @@ export interface CommunityFamily {
 
 // The picture family's chat page, which the other families' feeds open too.
 const PICTURE_CHAT = '/pages/pictureupload/message/letter/details/details';
+const SHARING_CHAT = '/pages/InspirationalSharing/message/letter/details/details';
 
 export const communityFamilies: readonly CommunityFamily[] = [
   {
@@ -190,8 +193,9 @@ export const communityFamilies: readonly CommunityFamily[] = [
     feed: '/pages/InspirationalSharing/list/list',
     topicRoute: '/pages/InspirationalSharing/list/topiclist',
     releaseRoute: '/pages/InspirationalSharing/release/release',
-    chatRoute: '/pages/InspirationalSharing/message/letter/details/details',
+    chatRoute: SHARING_CHAT,
     feedChatRoute: PICTURE_CHAT,
+    followingChatRoute: SHARING_CHAT,
     tilePicture: '/static/images/other/pic-c9.png',
     shareFolder: 'InspirationalSharing',
     shareSummary: '图片上传分享',

@@ -86,7 +86,7 @@ export function topicFeedUrl(family: CommunityFamily, topic: string): string | u
  * The chat with a card's author, or nothing: not with oneself, not with the author of an anonymous
  * post, and not without an author to write to.
  */
-export function chatUrl(route: string | undefined, card: Pick<PostCard, 'name' | 'authorId' | 'releaseMethod'>, me: string | undefined): string | undefined {
+export function chatUrl(route: string | undefined, card: Pick<PostCard, 'name' | 'authorId'> & Partial<Pick<PostCard, 'releaseMethod'>>, me: string | undefined): string | undefined {
   if (route === undefined || card.authorId === '' || card.authorId === me || card.releaseMethod === 1) return undefined;
   return withQuery(route, { name: card.name, id: card.authorId });
 }

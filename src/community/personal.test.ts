@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildPostCard } from './cards';
 import type { PostFn } from './calls';
 import { family } from './families';
-import { createFollowerPaging, deletePost, followerRow, fromCollected } from './personal';
+import { createFollowerPaging, deletePost, followerChatUrl, followerRow, fromCollected } from './personal';
 
 const P = family('P');
 
@@ -38,6 +38,26 @@ describe('follower lists', () => {
     const second = (await load(2, 10)) as { rows: { id: string }[] };
     expect(second.rows.map((r) => r.id)).toEqual(['110', '111']);
     expect(asked).toEqual([1, 2]);
+  });
+
+  const PICTURE_CHAT = '/pages/pictureupload/message/letter/details/details';
+  it.each([
+    ['N', 3, PICTURE_CHAT],
+    ['N', 4, PICTURE_CHAT],
+    ['V', 3, PICTURE_CHAT],
+    ['V', 4, PICTURE_CHAT],
+    ['S', 3, PICTURE_CHAT],
+    ['S', 4, '/pages/InspirationalSharing/message/letter/details/details'],
+    ['P', 4, PICTURE_CHAT],
+  ] as const)('family %s, kind %i: a name opens %s with the user shown', (letter, kind, route) => {
+    expect(followerChatUrl(family(letter), kind, { id: '3', name: '李 强&' }, '2')).toBe(`${route}?name=%E6%9D%8E%20%E5%BC%BA%26&id=3`);
+  });
+
+  it.each([
+    ['the list\'s own user', '2', '2'],
+    ['a row without a user', '', '2'],
+  ])('opens no chat for %s', (_what, id, pageId) => {
+    expect(followerChatUrl(family('S'), 4, { id, name: '张敏' }, pageId)).toBeUndefined();
   });
 
   it('ends with what it shows when no list comes', async () => {

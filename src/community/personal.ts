@@ -8,7 +8,7 @@ import type { CommunityCalls, PostFn } from './calls';
 import { postConditions } from './calls';
 import type { PostCard } from './cards';
 import type { CommunityFamily } from './families';
-import { cardPage } from './feed';
+import { cardPage, chatUrl } from './feed';
 import type { CommunityPost, FollowCounts, FollowEntry } from './records';
 import type { PostCardOptions } from './types';
 
@@ -129,6 +129,15 @@ export function followerRow(entry: FollowEntry, kind: 3 | 4, base: string): Foll
     createDate: text(entry.createDate),
     state: kind === 3 ? Number(entry.follow) === 0 : Number(entry.follow) > 0,
   };
+}
+
+/**
+ * The chat a name on a fans or following list opens with the user shown: the feed's chat, or the
+ * family's own on its following list; none for the list's own user (`id` of its query).
+ */
+export function followerChatUrl(family: CommunityFamily, kind: 3 | 4, row: Pick<FollowerRow, 'id' | 'name'>, pageId: string): string | undefined {
+  const route = kind === 4 ? (family.followingChatRoute ?? family.feedChatRoute) : family.feedChatRoute;
+  return chatUrl(route, { name: row.name, authorId: row.id }, pageId);
 }
 
 /**

@@ -82,6 +82,15 @@ describe('follow button with icon', () => {
     ]);
   });
 
+  it.each([undefined, ''])('leaves the post out of the inspirational look-up and row without a post (id %j)', async (id) => {
+    const s = server([{ rows: [] }, { status: true }]);
+    expect(await tapFollowIcon(false, { url: 'MD_InsOperate', dsysid: '2', Concern: 3, ...(id === undefined ? {} : { id }) }, s.post)).toEqual({ flip: true, toast: '关注成功' });
+    expect(s.sent).toEqual([
+      ['api/MD_InsOperate/getPageData', page(look())],
+      ['api/MD_InsOperate/add', add({ OperateType: 5, Content: '', Concern: 3 })],
+    ]);
+  });
+
   it('goes without the post check in the other families', async () => {
     const s = server([{ rows: [{ Id: 4 }] }]);
     expect(await tapFollowIcon(false, { url: 'MD_NewOperate', dsysid: '2', Concern: 3, id: 'N1' }, s.post)).toEqual({ flip: true, toast: '已关注用户' });

@@ -23,8 +23,9 @@ export interface FollowResult {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-// The inspirational family's follow names the post it was made from.
-const withPost = (t: FollowTarget) => t.url === 'MD_InsOperate';
+// The inspirational family's follow names the post it was made from; a following list has no post, and a
+// check on an empty `InsId` would miss the follow the user holds.
+const withPost = (t: FollowTarget) => t.url === 'MD_InsOperate' && text(t.id) !== '';
 
 const page30 = (wheres: ConditionRecord[]) => toPagingBody({ page: 1, rows: 30, wheres });
 
