@@ -396,16 +396,16 @@ describe('module message of a published post', () => {
     const id = String(picture(key)?.DSYSID);
     expect(messagesOf(id)).toEqual([]);
     expect(await post('api/MD_PictureUpload/update', mainWrite({ PicId: key, Title: '草稿', Content: '正文', State: 1 }), users.zhang)).toMatchObject({ status: true });
-    expect(messagesOf(id).map((m) => m.DRECVCODE).sort()).toEqual(['Admin', 'W1002', 'W1003']);
+    expect(messagesOf(id).map((m) => m.DRECVCODE).sort()).toEqual(['Admin', 'W1002', 'W1003', 'W1012', 'W1112']);
     expect(messagesOf(id)[0]).toMatchObject({ DMSGTYPE: 'P', DSYSTEMCODE: '90', DISUSED: 1 });
     // Published again: still one row each.
     await post('api/MD_PictureUpload/update', mainWrite({ PicId: key, Title: '草稿', Content: '正文', State: 1 }), users.zhang);
-    expect(messagesOf(id)).toHaveLength(3);
+    expect(messagesOf(id)).toHaveLength(5);
     // The author finds it and offers it again, which reaches every receiver's row.
     const found = (await lookup(id, users.zhang)).rows[0];
     expect(found).toMatchObject({ DRECORDID: id });
     await post('api/sys_MsgContent/update', mainWrite({ DSYSID: found?.DSYSID, DISUSED: 1, DVALIDDATE: '2099-01-08 10:00:00' }), users.zhang);
-    expect(messagesOf(id).map((m) => (m as { DVALIDDATE?: string }).DVALIDDATE)).toEqual(['2099-01-08 10:00:00', '2099-01-08 10:00:00', '2099-01-08 10:00:00']);
+    expect(messagesOf(id).map((m) => (m as { DVALIDDATE?: string }).DVALIDDATE)).toEqual(Array(5).fill('2099-01-08 10:00:00'));
     // Another user sees only their own row of it.
     expect((await lookup(id, users.li)).rows.map((r) => r.DRECVCODE)).toEqual(['W1002']);
   });

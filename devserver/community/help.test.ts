@@ -28,7 +28,7 @@ describe('help requests', () => {
     const stored = users.server.db.table<CommunityPost>('MD_AskForHelp').all().find((r) => r.Title === '求助');
     expect(stored).toMatchObject({ CreateID: '2', Creator: '张敏', IsDelete: 0 });
     const told = users.server.db.table<Sys_MsgReceiver>('Sys_MsgReceiver').where((m) => m.DRECORDID === stored?.DSYSID);
-    expect(told.map((m) => m.DRECVCODE).sort()).toEqual(['Admin', 'W1002', 'W1003']);
+    expect(told.map((m) => m.DRECVCODE).sort()).toEqual(['Admin', 'W1002', 'W1003', 'W1012', 'W1112']);
     expect(told[0]).toMatchObject({ DMSGTYPE: 'H', DISAFFIRM: 0, DMSGTITLE: '求助', DMAKEOPNAME: '张敏' });
   });
 

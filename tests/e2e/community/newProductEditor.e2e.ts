@@ -28,10 +28,10 @@ function seedDraft(fields: Record<string, unknown> = {}): void {
   });
 }
 
-/** Users of row ids from 100 on, named 用户0, 用户1, …, whom 张敏 follows in the family's table, the last one followed first. */
+/** Users of row ids from 300 on, named 用户0, 用户1, …, whom 张敏 follows in the family's table, the last one followed first. */
 function seedFollowed(names: string[]): string[] {
   return names.map((name, i) => {
-    const id = String(100 + i);
+    const id = String(300 + i);
     db().table('Sys_Users').insert({ DSYSID: id, UserName: `U${id}`, DWORKERCODE: `U${id}`, DWORKERNAME: name, HeadImageUrl: '', DISUSED: 1 });
     db().table('MD_NewOperate').insert({ Id: 9000 + i, OperateType: 5, Content: '', Concern: id, CreateID: '2', Creator: '张敏', CreateDate: `2026-01-01 10:${String(i).padStart(2, '0')}:00`, IsRead: 0 });
     return id;
@@ -184,15 +184,15 @@ describe('new-product pickers', () => {
     await row(page, 'mentions').click();
     await expect.poll(names).toEqual(['王五', '张三', '张二', '张一']);
     expect(await countOf(picker.locator('.van-checkbox__icon--checked'))).toBe(0);
-    await picker.locator('[data-concern="100"] .van-checkbox').click();
-    await picker.locator('[data-concern="101"] .van-checkbox').click();
+    await picker.locator('[data-concern="300"] .van-checkbox').click();
+    await picker.locator('[data-concern="301"] .van-checkbox').click();
     await picker.locator('.mention-picker__search input').fill('张');
     await expect.poll(names).toEqual(['张二', '张一', '张三']);
     expect(await picker.locator('.mention-picker__row').evaluateAll((rows) => rows.map((r) => r.querySelector('.van-checkbox__icon--checked') !== null))).toEqual([true, true, false]);
     await row(page, 'done').click();
     await expect.poll(() => shownValue(page, 'mentions')).toBe('@张一\n@张二');
     await save(page, 'publish', '是否发布当前文章');
-    await expect.poll(() => sent('add')[0]?.RelatedPerson).toBe('100,101,');
+    await expect.poll(() => sent('add')[0]?.RelatedPerson).toBe('300,301,');
   });
 
   it('hands nothing on "取消" or the system back', async () => {
