@@ -68,9 +68,9 @@ describe('the reads the message lists rely on', () => {
   it('matches RelatedPerson "like" as plain text: "12," also finds "112,"', async () => {
     const sharing = users.server.db.table<CommunityPost>('MD_InspirationalSharing');
     const base = { Content: '', Type: '2801', ReleaseMethod: 2, State: 1, IsDelete: 0, CreateID: '2', Creator: '张敏', CreateDate: '2026-03-01 10:00:00' };
-    sharing.insert({ ...base, Id: 'INS101', Title: '点名十二', RelatedPerson: '112,12,' });
-    sharing.insert({ ...base, Id: 'INS102', Title: '点名一一二', RelatedPerson: '112,' });
-    sharing.insert({ ...base, Id: 'INS103', Title: '点名三', RelatedPerson: '3,' });
+    sharing.insert({ ...base, Id: 'INS101', DSYSID: 'SSINS101', Title: '点名十二', RelatedPerson: '112,12,' });
+    sharing.insert({ ...base, Id: 'INS102', DSYSID: 'SSINS102', Title: '点名一一二', RelatedPerson: '112,' });
+    sharing.insert({ ...base, Id: 'INS103', DSYSID: 'SSINS103', Title: '点名三', RelatedPerson: '3,' });
     const conditions = wheres({ name: 'IsDelete', value: 0 }, { name: 'RelatedPerson', value: '12,', displayType: 'like' }, { name: 'State', value: 1 });
     const page = await post<PagingBody>('api/MD_InspirationalSharing/getPageData', { page: 1, rows: 5000, wheres: conditions }, users.li);
     expect(page.rows.map((r) => r.Id).sort()).toEqual(['INS101', 'INS102']);
