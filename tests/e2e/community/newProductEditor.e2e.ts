@@ -175,8 +175,8 @@ describe('new-product pickers', () => {
     const names = () => picker.locator('.mention-picker__name').allInnerTexts();
     await expect.poll(names).toEqual(['王五', '张三', '张二', '张一']);
     // Ticked and unticked again: "完成" hands nothing.
-    await picker.locator('[data-concern="100"] .van-checkbox').click();
-    await picker.locator('[data-concern="100"] .van-checkbox').click();
+    await picker.locator('[data-concern="300"] .van-checkbox').click();
+    await picker.locator('[data-concern="300"] .van-checkbox').click();
     await row(page, 'done').click();
     await expect.poll(() => session().routes(page)).toEqual([FEED, EDITOR]);
     expect(await shownValue(page, 'mentions')).toBe('选择要提醒的人吧');
@@ -201,7 +201,7 @@ describe('new-product pickers', () => {
     for (const leave of [() => row(page, 'cancel').click(), () => session().back(page)]) {
       await row(page, 'mentions').click();
       const picker = view(page).locator('.mention-picker');
-      await picker.locator('[data-concern="100"] .van-checkbox').click();
+      await picker.locator('[data-concern="300"] .van-checkbox').click();
       await leave();
       await expect.poll(() => session().routes(page)).toEqual([FEED, EDITOR]);
       expect(await shownValue(page, 'mentions')).toBe('选择要提醒的人吧');
