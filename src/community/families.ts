@@ -73,7 +73,17 @@ export interface CommunityFamily {
   cardTime?: 'relative' | 'day';
   /** The operation codes the family's operate table takes. */
   operations: readonly OperationCode[];
+  /**
+   * The counted entries of the family's message hub, in their order before its "私信": "提醒消息"
+   * (mentions) and "我的消息" (notifications); none: the family has no hub of this kind.
+   */
+  hubCounts?: readonly HubCount[];
+  /** The condition name by which the message lists ask whether a post still stands; none: the post key. */
+  postCheckKey?: string;
 }
+
+/** What a message hub entry counts. */
+export type HubCount = 'mentions' | 'notifications';
 
 // The picture family's chat page, which the other families' feeds open too.
 const PICTURE_CHAT = '/pages/pictureupload/message/letter/details/details';
@@ -106,6 +116,7 @@ export const communityFamilies: readonly CommunityFamily[] = [
     uploadTable: 'MD_PictureUpload',
     anonymity: true,
     operations: [1, 3, 4, 5, 6, 7, 8],
+    hubCounts: ['mentions', 'notifications'],
   },
   {
     letter: 'H',
@@ -153,6 +164,9 @@ export const communityFamilies: readonly CommunityFamily[] = [
     anonymity: false,
     // Its letters are rows of the picture family's table.
     operations: [1, 3, 4, 5, 6, 8],
+    hubCounts: ['mentions', 'notifications'],
+    // The new-product pages name the key in lower camel case here; the server reads both alike.
+    postCheckKey: 'newId',
   },
   {
     letter: 'V',
@@ -179,6 +193,7 @@ export const communityFamilies: readonly CommunityFamily[] = [
     cardTime: 'day',
     // The inspirational family's letters are kept here.
     operations: [1, 3, 4, 5, 6, 7],
+    hubCounts: ['notifications'],
   },
   {
     letter: 'S',
@@ -208,6 +223,7 @@ export const communityFamilies: readonly CommunityFamily[] = [
     anonymity: true,
     cardTime: 'day',
     operations: [1, 3, 4, 5, 6, 8],
+    hubCounts: ['notifications'],
   },
 ];
 

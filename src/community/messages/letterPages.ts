@@ -4,7 +4,7 @@
  * listed in every letter list.
  */
 import { staticAsset } from '@/util/staticAsset';
-import { family, type CommunityFamily } from '../families';
+import { family, type CommunityFamily, type HubCount } from '../families';
 
 const P = family('P');
 
@@ -37,7 +37,7 @@ export const chatPages: Readonly<Record<'P' | 'N' | 'S', ChatDescriptor>> = {
   S: { family: family('S'), pullDelay: MESSAGE_PULL_MS, report: false },
 };
 
-export type HubCount = 'mentions' | 'notifications';
+export type { HubCount };
 
 /** An entry as a hub draws it. */
 export interface HubListEntry {
@@ -54,12 +54,16 @@ export interface HubEntry extends HubListEntry {
 
 const icon = (name: string) => staticAsset(`static/images/icon/${name}.png`);
 
-/** The hub of a family: its mention and notification lists, and the letter list. */
+const counted: Readonly<Record<HubCount, { text: string; icon: string; page: string }>> = {
+  mentions: { text: '提醒消息', icon: 'icon-d1', page: 'interaction/interaction' },
+  notifications: { text: '我的消息', icon: 'icon-d2', page: 'message-list' },
+};
+
+/** The hub of a family: the lists it counts, then the letter list. */
 export function hubEntries(f: CommunityFamily): HubEntry[] {
   const folder = `/${f.routeFolder}/message`;
   return [
-    { text: '提醒消息', icon: icon('icon-d1'), url: `${folder}/interaction/interaction`, count: 'mentions' },
-    { text: '我的消息', icon: icon('icon-d2'), url: `${folder}/message-list`, count: 'notifications' },
+    ...(f.hubCounts ?? []).map((count) => ({ text: counted[count].text, icon: icon(counted[count].icon), url: `${folder}/${counted[count].page}`, count })),
     { text: '私信', icon: icon('icon-d3'), url: LETTER_LIST },
   ];
 }

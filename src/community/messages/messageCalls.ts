@@ -6,7 +6,7 @@ import { createWriteRequest, readPagingAnswer, tableAction, toPagingBody, type C
 import type { ActionAnswer } from '@/store/records';
 import { collectionUrl, collectionList, notificationTable, type PostFn } from '../calls';
 import type { CommunityFamily } from '../families';
-import { OperateType, type CommunityNotification, type OperateRow } from '../records';
+import { OperateType, type CommunityNotification, type CommunityPost, type OperateRow } from '../records';
 import type { Letter } from './messages';
 
 /** Letters of one conversation come ten to a page. */
@@ -38,6 +38,15 @@ export function createMessageCalls(post: PostFn) {
       return pageOf<OperateRow>(await post<unknown>(tableAction(family.operateTable, 'getPageData'), body, true))?.rows;
     },
 
+    /**
+     * The published posts whose `RelatedPerson` holds the user's id followed by ",": a text match, which
+     * also finds longer ids ending in it; the caller keeps the posts that name the user exactly.
+     */
+    async mentioningPosts(family: CommunityFamily, me: string): Promise<CommunityPost[] | undefined> {
+      const wheres = [eq('IsDelete', 0), { name: 'RelatedPerson', value: `${me},`, displayType: 'like' }, eq('State', 1)];
+      return pageOf<CommunityPost>(await post<unknown>(tableAction(family.postTable, 'getPageData'), toPagingBody({ page: 1, rows: 5000, wheres }), true))?.rows;
+    },
+
     markNotificationRead(family: CommunityFamily, n: Pick<CommunityNotification, 'id' | 'operateType'>): Promise<unknown> {
       return post(tableAction(notificationTable(family, n), 'update'), createWriteRequest({ Id: n.id, IsRead: 1 }), true);
     },
@@ -49,7 +58,7 @@ export function createMessageCalls(post: PostFn) {
 
     /** Whether the post a message is about still stands. */
     async postState(family: CommunityFamily, key: string): Promise<PostState> {
-      const body = toPagingBody({ page: 1, rows: 1, wheres: [eq(family.postKey, key)] });
+      const body = toPagingBody({ page: 1, rows: 1, wheres: [eq(family.postCheckKey ?? family.postKey, key)] });
       const first = pageOf<{ IsDelete?: unknown }>(await post<unknown>(tableAction(family.postTable, 'getPageData'), body, true))?.rows[0];
       if (!first) return 'none';
       return Number(first.IsDelete) === 0 ? 'live' : 'deleted';

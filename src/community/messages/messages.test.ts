@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { family } from '../families';
-import { badgeText, bringsNew, chatEntries, conversationRow, hasPost, mentionRow, mergeLetters, notificationRow, reportRecord, type Letter } from './messages';
+import { hubEntries } from './letterPages';
+import { badgeText, bringsNew, chatEntries, conversationRow, hasPost, mentionRow, mergeLetters, namesUser, notificationRow, reportRecord, sharingMentionRow, type Letter } from './messages';
 
 const P = family('P');
 const NOW = new Date('2026-03-10T12:00:00').getTime();
@@ -18,6 +19,7 @@ describe('list rows', () => {
     [7, '赞了你的评论：好看'],
     [8, '回复了你：好看'],
     [5, ''],
+    [9, ''],
     [99, ''],
   ])('a notification of kind %i reads "%s"', (operateType, info) => {
     const row = notificationRow(P, { id: 7, picId: 'PIC1', operateType, title: '好看', creator: '李强', createImg: 'a.png', createDate: minutesAgo(40), isRead: 0 }, 'http://h/', NOW);
@@ -68,6 +70,66 @@ describe('list rows', () => {
     [150, '99'],
   ])('a count of %i shows "%s"', (count, shown) => {
     expect(badgeText(count)).toBe(shown);
+  });
+});
+
+describe('the families\' message lists', () => {
+  it.each([
+    ['N', 'newId', 'NEW002'],
+    ['V', 'videoId', 'VID002'],
+    ['S', 'insId', 'INS010'],
+  ] as const)('a notification of family %s names its post by %s', (letter, key, post) => {
+    const row = notificationRow(family(letter), { id: 4, [key]: post, operateType: 2, title: '不错', isRead: 0 }, '', NOW);
+    expect(row).toMatchObject({ id: '4', postId: post, kind: 2, info: '评论了你：不错', unread: true });
+  });
+
+  it('reads a new-product mention by its NewId', () => {
+    expect(mentionRow(family('N'), { Id: 8, NewId: 'NEW003', Content: '新款', IsRead: 0 }, '', NOW)).toMatchObject({ postId: 'NEW003', info: '提到了你：新款', unread: true });
+  });
+
+  it.each([
+    ['P', ['提醒消息', '我的消息', '私信'], ['/pages/pictureupload/message/interaction/interaction', '/pages/pictureupload/message/message-list']],
+    ['N', ['提醒消息', '我的消息', '私信'], ['/pages/talk/message/interaction/interaction', '/pages/talk/message/message-list']],
+    ['V', ['我的消息', '私信'], ['/pages/videoupload/message/message-list']],
+    ['S', ['我的消息', '私信'], ['/pages/InspirationalSharing/message/message-list']],
+  ] as const)('the hub of family %s lists %j and opens its own lists and the picture letter list', (letter, texts, lists) => {
+    const entries = hubEntries(family(letter));
+    expect(entries.map((e) => e.text)).toEqual(texts);
+    expect(entries.map((e) => e.url)).toEqual([...lists, '/pages/pictureupload/message/letter/letter']);
+    expect(entries.map((e) => e.icon)).toEqual(['icon-d1', 'icon-d2', 'icon-d3'].slice(3 - texts.length).map((n) => `/static/images/icon/${n}.png`));
+    // Only the lists are counted; the letters never are.
+    expect(entries.at(-1)?.count).toBeUndefined();
+  });
+});
+
+describe('the sharing mention list', () => {
+  it.each([
+    ['112,12,', '12', true],
+    ['112,', '12', false],
+    ['12,', '12', true],
+    ['12', '12', true],
+    [',,12,,', '12', true],
+    [' 3 , 12 ,', '12', true],
+    ['2,', '12', false],
+    ['', '12', false],
+    [',,', '', false],
+    [undefined, '12', false],
+  ])('RelatedPerson %j names user %j: %s', (related, id, yes) => {
+    expect(namesUser(related, id)).toBe(yes);
+  });
+
+  const S = family('S');
+  const post = { Id: 'INS020', Title: '一起加油', Creator: '张敏', createImg: 'z.png', CreateDate: minutesAgo(5), ReleaseMethod: 2, RelatedPerson: '12,' };
+
+  it('reads "提到了您:" and the title, names the author and shows no unread mark', () => {
+    expect(sharingMentionRow(S, post, 'http://h/', NOW)).toEqual({
+      id: 'INS020', avatar: 'http://h/z.png', name: '张敏', date: ' 5分钟前', info: '提到了您:一起加油', unread: false, postId: 'INS020', anonymous: false,
+    });
+  });
+
+  it('hides the author of an anonymous post: "匿名用户" and no avatar', () => {
+    expect(sharingMentionRow(S, { ...post, ReleaseMethod: 1 }, 'http://h/', NOW)).toMatchObject({ name: '匿名用户', avatar: '', anonymous: true });
+    expect(sharingMentionRow(S, { ...post, ReleaseMethod: '1' }, 'http://h/', NOW)).toMatchObject({ name: '匿名用户', anonymous: true });
   });
 });
 

@@ -3,8 +3,9 @@
  * server's rows. DOM-free; the clock and the base address are passed in.
  */
 import { timeago } from '@/util/timeago';
-import type { CommunityFamily } from '../families';
-import { notificationText, type CommunityNotification, type OperateRow } from '../records';
+import { isAnonymous } from '../cards';
+import { postKeyOf, type CommunityFamily } from '../families';
+import { notificationText, type CommunityNotification, type CommunityPost, type OperateRow } from '../records';
 
 /** One row of the notification, mention and letter lists. */
 export interface MessageRow {
@@ -20,6 +21,8 @@ export interface MessageRow {
   kind?: number;
   /** The partner of a conversation row. */
   partner?: string;
+  /** An anonymous author: the row shows no avatar. */
+  anonymous?: boolean;
 }
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
@@ -72,6 +75,33 @@ export function mentionRow(family: CommunityFamily, m: OperateRow, base: string,
     info: `提到了你：${asText(m.Content)}`,
     unread: Number(m.IsRead) === 0,
     postId: asText(m[family.keyField]),
+  };
+}
+
+/**
+ * Whether a post's `RelatedPerson` (row ids, each followed by ",") names the user: the id must be one of
+ * its entries, since a text search for "12," also finds "112,".
+ */
+export function namesUser(relatedPerson: unknown, userId: string): boolean {
+  if (userId === '') return false;
+  return asText(relatedPerson)
+    .split(',')
+    .map((id) => id.trim())
+    .some((id) => id === userId);
+}
+
+/** A post that names the user, on the sharing family's mention list; an anonymous author stays hidden. */
+export function sharingMentionRow(family: CommunityFamily, post: CommunityPost, base: string, now: number): MessageRow {
+  const anonymous = isAnonymous(post, family);
+  return {
+    id: postKeyOf(post, family),
+    avatar: anonymous ? '' : avatarOf(base, post.createImg),
+    name: anonymous ? '匿名用户' : asText(post.Creator),
+    date: dateText(post.CreateDate, now),
+    info: `提到了您:${asText(post.Title)}`,
+    unread: false,
+    postId: postKeyOf(post, family),
+    anonymous,
   };
 }
 

@@ -3,10 +3,12 @@ import type { Locator, Page } from 'playwright-core';
 import { formatDateTime } from '../../../devserver/engine/fixtures';
 import type { OperateRecord, ReplyRecord } from '../../../devserver/community/store';
 import { useAppSession } from '../support/app';
-import { attrOf, countOf, recordToasts, textOf, toastsShown } from '../support/read';
+import { attrOf, countOf, textOf, toastsShown } from '../support/read';
 import { pullDown } from '../support/touch';
+import { messagePages } from './messagePages';
 
 const session = useAppSession();
+const { view, rows, hubRow, logged, open: openAs, back } = messagePages(session);
 
 const HUB = 'pages/pictureupload/message/message';
 const NOTICES = 'pages/pictureupload/message/message-list';
@@ -17,11 +19,7 @@ const DETAILS = 'pages/pictureupload/details/details';
 const CHATS = [CHAT, 'pages/talk/message/letter/details/details', 'pages/InspirationalSharing/message/letter/details/details'];
 const NAMES: Record<string, string> = { '1': '管理员', '2': '张敏', '3': '李强' };
 
-const view = (page: Page): Locator => session().visiblePage(page);
-const rows = (page: Page): Locator => view(page).locator('.inbox-row');
-const hubRow = (page: Page, text: string): Locator => view(page).locator(`.message-hub__row[data-text="${text}"]`);
 const mainOf = (body: unknown) => (body as { mainData: Record<string, unknown> }).mainData;
-const logged = (path: string) => session().server.log.entries({ path });
 const minutesAgo = (m: number) => formatDateTime(new Date(Date.now() - m * 60_000));
 
 const operates = () => session().server.db.table<OperateRecord>('MD_PicOperate');
@@ -33,17 +31,7 @@ function letter(from: string, to: string, Content: string, CreateDate: string): 
   return Id;
 }
 
-async function open(route: string, user = 'W1001'): Promise<Page> {
-  const page = await session().open({ signedIn: user, hash: `#/${route}` });
-  await view(page).locator('.message-hub, .inbox-list, .chat-view').first().waitFor();
-  await recordToasts(page);
-  return page;
-}
-
-async function back(page: Page, to: string[]): Promise<void> {
-  await session().back(page);
-  await expect.poll(() => session().routes(page)).toEqual(to);
-}
+const open = (route: string, user = 'W1001'): Promise<Page> => openAs(route, user);
 
 describe('the message hub', () => {
   it('counts 150 unread notifications as "99", counts no letters, and sends the two count requests', async () => {
