@@ -85,7 +85,7 @@ async function deleteCard(deps: NewProductListDeps, card: PostCard): Promise<boo
     const mainData = { DSYSID: card.DSYSID, VoteId: card.id, IsDelete: 1, Title: card.title, Content: card.text, Belong: card.vote?.belong ?? '' };
     return sendDelete(deps.post, 'MD_Vote', mainData, deps.toast, true);
   }
-  return deletePost(deps.post, deps.family, card, deps.toast, { fields: [], waiting: true });
+  return deletePost(deps.post, deps.family, card, deps.toast, { deleteFields: ['Title', 'Content'], waiting: true });
 }
 
 async function ownPosts(deps: NewProductListDeps, me: string, state: 0 | 1, page: number, rows: number): Promise<Page> {
