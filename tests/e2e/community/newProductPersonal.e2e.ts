@@ -53,6 +53,9 @@ describe('new-product personal centre', () => {
     const page = await openCentre();
     await expect.poll(() => textOf(view(page).locator('[data-test="badge"]'))).toBe('99');
     expect(await view(page).locator('.talk-centre__entry .van-cell__title').allInnerTexts()).toEqual(['我的发布', '草稿箱', '我的收藏', '我的通知']);
+    // The family's bar, "我的" marked.
+    expect(await textOf(view(page).locator('.kvt-tabbar__item--active .kvt-tabbar__text'))).toBe('我的');
+    expect(await view(page).locator('.kvt-tabbar__text').allInnerTexts()).toEqual(['列表页', '发布', '投票', '我的']);
     await expect.poll(() => textOf(view(page).locator('[data-test="fans"]'))).toBe('0 粉丝');
     expect(collections(2).map((e) => e.query)).toEqual([{ DTYPE: '2', pageNo: '1', pageSize: '1' }]);
     // The tab bar reads the same count for its own badge.
