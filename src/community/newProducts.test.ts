@@ -46,6 +46,7 @@ describe('vote card', () => {
     CreateDate: '2026-05-01 09:00:00',
     createImg: 'head/3.png',
     follow: 1,
+    Belong: 'N',
   };
 
   it('shows its own author, cover pictures, label, options and end, without counters', () => {
@@ -57,6 +58,7 @@ describe('vote card', () => {
       multiple: 0,
       participants: 3,
       end: '2026-05-02 18:00:00',
+      belong: 'N',
       options: [
         { id: 1, voteId: 'VOTE01', text: '驼色', count: 2, cast: true },
         { id: 2, voteId: 'VOTE01', text: '藏青', count: 1, cast: false },

@@ -61,6 +61,8 @@ export interface VoteShown {
   /** The closing time, or the empty text once it is not later than now. */
   end: string;
   options: VoteOptionShown[];
+  /** The family the vote belongs to ("N"), kept by its delete. */
+  belong: string;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -87,6 +89,7 @@ export function voteShown(row: VoteRow, now?: string): VoteShown {
     multiple,
     participants: count(row.count1),
     end: runningEnd(row.EndTime, now),
+    belong: text(row.Belong),
     options: items.map((i) => ({ id: i.Id ?? '', voteId: text(i.VoteId) || voteId, text: text(i.Item), count: count(i.ItemQty), cast: i.cast === true || Number(i.cast) > 0 })),
   };
 }
@@ -140,6 +143,8 @@ export const HEAT_ROWS = RANKED_ROWS;
 export const newProductConditions = {
   /** The family's live published votes. */
   votes: (): ConditionRecord[] => [...postConditions.published(), { name: 'Belong', value: 'N' }],
+  /** The user's own live published votes of the family. */
+  mine: (userId: string): ConditionRecord[] => [...newProductConditions.votes(), { name: 'CreateID', value: userId }],
   /**
    * This month's live published posts. The lower bound is the bare first day after "GT", which the
    * server reads as its midnight: a post of exactly that second falls outside.

@@ -86,16 +86,16 @@ describe('deleting a post', () => {
   });
 
   it.each([
-    [[] as const, { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1, Title: 't', Content: 'c' }],
-    [['Type'] as const, { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1, Title: 't', Type: '2701', Content: 'c' }],
-    [['Type', 'ReleaseMethod'] as const, { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1, Title: 't', Type: '2701', Content: 'c', ReleaseMethod: 2 }],
-  ])('with the extra fields %j sends exactly %j, with the waiting text when asked', async (fields, mainData) => {
+    [['Title', 'Content'] as const, { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1, Title: 't', Content: 'c' }],
+    [['Title', 'Type', 'Content'] as const, { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1, Title: 't', Type: '2701', Content: 'c' }],
+    [[] as const, { DSYSID: 'PS1', PicId: 'PIC1', IsDelete: 1 }],
+  ])('with the fields %j sends exactly %j, with the waiting text when asked', async (deleteFields, mainData) => {
     const sent: unknown[] = [];
     const post: PostFn = async <T,>(url: string, data?: unknown, waiting?: unknown) => {
       sent.push([url, (data as { mainData: unknown }).mainData, waiting]);
       return { status: true } as T;
     };
-    expect(await deletePost(post, P, card, () => undefined, { fields, waiting: true })).toBe(true);
+    expect(await deletePost(post, P, card, () => undefined, { deleteFields, waiting: true })).toBe(true);
     expect(sent).toEqual([['api/MD_PictureUpload/update', mainData, true]]);
   });
 });

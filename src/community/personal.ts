@@ -34,8 +34,17 @@ export interface CentreTabs {
   withoutUser?: boolean;
 }
 
-/** Fields a family's delete record carries beside `DSYSID`, the post key, `IsDelete`, `Title` and `Content`. */
-export type DeleteField = 'Type' | 'ReleaseMethod';
+/** A card field sent back with a delete, beside `DSYSID`, the post key and `IsDelete`. */
+export type DeleteField = 'Title' | 'Type' | 'Content' | 'ReleaseMethod';
+
+const deleteValue: Record<DeleteField, (card: PostCard) => unknown> = {
+  Title: (card) => card.title,
+  Type: (card) => card.type,
+  Content: (card) => card.text,
+  ReleaseMethod: (card) => card.releaseMethod,
+};
+
+const DELETE_FIELDS: readonly DeleteField[] = ['Title', 'Type', 'Content', 'ReleaseMethod'];
 
 // Fields of the answer that keep their spelling in the collection query.
 const answerOnly = new Set(['createImg', 'v1', 'v2', 'v3', 'v4', 'like', 'collect', 'follow', 'ReleaseMethod', 'Longitude']);
@@ -81,19 +90,16 @@ export async function sendDelete(post: PostFn, table: string, mainData: Record<s
   return false;
 }
 
-/** Deletes a post by marking it (`IsDelete` 1), with the family's own extra fields: true when the server took it. */
+/** Deletes a post by marking it (`IsDelete` 1), with the family's own fields in their order (all four by default). */
 export function deletePost(
   post: PostFn,
   family: CommunityFamily,
   card: PostCard,
   toast: (text: string) => void,
-  options: { fields?: readonly DeleteField[]; waiting?: boolean } = {},
+  options: { deleteFields?: readonly DeleteField[]; waiting?: boolean } = {},
 ): Promise<boolean> {
-  const fields = options.fields ?? ['Type', 'ReleaseMethod'];
-  const mainData: Record<string, unknown> = { DSYSID: card.DSYSID, [family.postKey]: card.id, IsDelete: 1, Title: card.title };
-  if (fields.includes('Type')) mainData.Type = card.type;
-  mainData.Content = card.text;
-  if (fields.includes('ReleaseMethod')) mainData.ReleaseMethod = card.releaseMethod;
+  const mainData: Record<string, unknown> = { DSYSID: card.DSYSID, [family.postKey]: card.id, IsDelete: 1 };
+  for (const name of options.deleteFields ?? DELETE_FIELDS) mainData[name] = deleteValue[name](card);
   return sendDelete(post, family.postTable, mainData, toast, options.waiting);
 }
 
