@@ -70,9 +70,14 @@ beforeEach(() => {
   });
 });
 
+const twoFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+/** Mounts the page and lets its header read answer and the frames pass after which its rows grid comes. */
 async function open(variant: DetailVariant) {
   const wrapper = mount(DocumentDetail, { props: { variant } });
   mounted.push(wrapper);
+  await flushPromises();
+  await twoFrames();
   await flushPromises();
   return wrapper;
 }
@@ -97,6 +102,32 @@ describe('a detail page', () => {
     expect(bar.map((b) => [b.text(), b.attributes('disabled') === undefined])).toEqual([
       ['复制', true], ['修改', true], ['删除', true], ['提交', true], ['反记', false],
     ]);
+  });
+
+  it('of a document draws its empty header at once, and its rows grid only after the frame that shows the header read', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    http.post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const wrapper = mount(DocumentDetail, { props: { variant: document } });
+    mounted.push(wrapper);
+    await flushPromises();
+    expect(wrapper.find('.vol-form').exists()).toBe(true);
+    expect(wrapper.find('.view-grid').exists()).toBe(false);
+    expect(http.get).not.toHaveBeenCalled();
+    answer({ rows: [{ DTICKETNO: 'RS-1', DSTATERUN: 0 }], total: 1 });
+    await flushPromises();
+    expect(wrapper.find('.vol-form').text()).toContain('RS-1');
+    expect(wrapper.find('.view-grid').exists()).toBe(false);
+    await twoFrames();
+    await flushPromises();
+    expect(wrapper.find('.view-grid').exists()).toBe(true);
+    expect(http.get).toHaveBeenCalledWith('api/menu/getTreeMenu', {});
+  });
+
+  it('draws its rows when the header read fails', async () => {
+    http.post.mockImplementationOnce(() => Promise.reject(Object.assign(new Error('500'), { requestFailure: true })));
+    const wrapper = await open(document);
+    expect(wrapper.find('.vol-form').exists()).toBe(true);
+    expect(wrapper.find('.view-grid').exists()).toBe(true);
   });
 
   it.each([

@@ -151,10 +151,11 @@ export function useDocumentDetail(variant: DetailVariant, hooks: DetailHooks = {
     if (rule) authorized.value = authorises(records.find((r) => r.dicNo === rule.dictionary)?.data ?? [], user, rule.value);
   }
 
-  /** The first read and the dictionaries, side by side, as the page opens. */
-  function open(): void {
-    void get_pageData().catch(swallowReported);
+  /** The first read and the dictionaries, side by side, as the page opens; settles with the first read. */
+  function open(): Promise<void> {
+    const first = get_pageData().catch(swallowReported);
     void readDictionaries().catch(swallowReported);
+    return first;
   }
 
   return { DSYSID, user, editFormOptions, editFormFields, UsedState, readRow, authorized, buttonList, click_rowButton, get_pageData, open, actions };
