@@ -17,6 +17,8 @@ interface PlaceEditor {
   /** Fills what the editor needs before it saves. */
   fill(page: Page, e: ReturnType<typeof editorPage>): Promise<void>;
   publishQuestion: string;
+  /** A position that cannot be read goes to the console only, with no toast. */
+  quiet: boolean;
 }
 
 const editors: PlaceEditor[] = [
@@ -28,6 +30,39 @@ const editors: PlaceEditor[] = [
     prompt: '告诉大家你在哪吧',
     fill: (page, e) => e.type(page, '带位置的帖子', '正文'),
     publishQuestion: '是否发布当前文章',
+    quiet: false,
+  },
+  {
+    name: 'video editor',
+    feed: 'pages/videoupload/list/list',
+    editor: 'pages/videoupload/release/release',
+    postTable: 'MD_VideoUpload',
+    prompt: '告诉大家你在哪吧~',
+    fill: async (page, e) => {
+      await e.row(page, 'title').fill('带位置的视频');
+      const chooser = page.waitForEvent('filechooser');
+      await e.view(page).locator('.kvt-file-iv .picture-uploader__add').click();
+      await (await chooser).setFiles([{ name: 'place.mp4', mimeType: 'video/mp4', buffer: Buffer.from('video') }]);
+      await e.view(page).locator('.kvt-file-iv .picture-uploader__item[data-status="success"]').waitFor({ timeout: 10000 });
+    },
+    publishQuestion: '是否发布当前视频',
+    quiet: true,
+  },
+  {
+    name: 'inspirational editor',
+    feed: 'pages/InspirationalSharing/list/list',
+    editor: 'pages/InspirationalSharing/release/release',
+    postTable: 'MD_InspirationalSharing',
+    prompt: '告诉大家你在哪吧',
+    fill: async (page, e) => {
+      await e.type(page, '带位置的分享', '正文');
+      await e.row(page, 'type').click();
+      await e.view(page).locator('.van-picker-column__item', { hasText: '学习分享' }).dispatchEvent('click');
+      await e.view(page).locator('.van-picker__confirm').click();
+      await expect.poll(() => textOf(e.row(page, 'type').locator('.post-editor__value'))).toBe('学习分享');
+    },
+    publishQuestion: '是否发布当前文章',
+    quiet: true,
   },
 ];
 
@@ -114,6 +149,8 @@ describe.each(editors)('place row of the $name', (ed) => {
     await page.waitForTimeout(300);
     expect(geocoder().requests).toEqual([]);
     expect(await textOf(placeText(page))).toBe(ed.prompt);
+    const told = (await toastsShown(page)).filter((t) => t !== '获取定位中' && t !== '正在处理...');
+    expect(told).toEqual(ed.quiet ? [] : ['获取失败，请重试！']);
   });
 });
 
