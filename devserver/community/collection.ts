@@ -6,7 +6,6 @@ import type { Row } from '../engine/types';
 import { collectionKinds } from '../procedures/shell';
 import type { ProcedureContext } from '../registry';
 import type { CommunityPost } from '../tables/account';
-import type { StandInFamily } from './families';
 import { FamilyStore, signedInUser, text, userById, type OperateRecord, type ReplyRecord } from './store';
 
 /** `pageNo` and `pageSize` page the list when both are given; otherwise the whole list comes. */
@@ -19,14 +18,15 @@ function paged<T>(ctx: ProcedureContext, list: T[]): T[] {
 
 const newestFirst = (a: { CreateDate?: string }, b: { CreateDate?: string }) => text(b.CreateDate).localeCompare(text(a.CreateDate));
 
-// Keys the answer spells its own way; every other key only loses its first capital.
+// Keys the answer spells its own way; every other key, the post key too ("picId", "id"), only loses its
+// first capital.
 const collectedKeys: Record<string, string> = { DSYSID: 'dsysid', ReleaseMethod: 'ReleaseMethod', Longitude: 'Longitude' };
 
 /** A decorated post in the collection's spelling; like and collect come as counts (above 0: yes). */
-function collectedPost(family: StandInFamily, post: Row): Row {
+function collectedPost(post: Row): Row {
   const out: Row = {};
   for (const [key, value] of Object.entries(post)) {
-    const name = key === family.postKey ? family.noticeKey : (collectedKeys[key] ?? key.charAt(0).toLowerCase() + key.slice(1));
+    const name = collectedKeys[key] ?? key.charAt(0).toLowerCase() + key.slice(1);
     out[name] = typeof value === 'boolean' && ['like', 'collect', 'follow'].includes(key) ? Number(value) : value;
   }
   return out;
@@ -78,7 +78,7 @@ const kinds: Record<string, Kind> = {
         .sort(newestFirst)
         .map((r) => store.post(store.target(r)))
         .filter((p): p is CommunityPost => p !== undefined && store.visibleTo(p, me))
-        .map((p) => collectedPost(store.family, store.decorate(p, me))),
+        .map((p) => collectedPost(store.decorate(p, me))),
     ),
   '2': (_ctx, store, me) => [{ s1: follows(store).filter((r) => r.Concern === me).length, s2: follows(store).filter((r) => r.CreateID === me).length }],
   // Fans: `follow` counts the user's follows back.

@@ -38,6 +38,16 @@ describe('authorship', () => {
     expect(picture('PIC001')).toMatchObject({ IsDelete: 1, CreateID: '3', Creator: '李强', ModifyID: '3' });
   });
 
+  it.each([
+    ['MD_VideoUpload', { DSYSID: 'VS0002', Id: 'VID002', IsDelete: 1, Title: '整经机穿纱演示', Type: '', Content: '' }],
+    ['MD_InspirationalSharing', { DSYSID: 'IS0002', Id: 'INS002', IsDelete: 1, Title: '每天进步一点点', Type: '2801', Content: '', ReleaseMethod: 2 }],
+  ])('takes the delete mark of a %s post from its author only, and keeps the row', async (table, mainData) => {
+    expect(await post(`api/${table}/update`, mainWrite(mainData), users.zhang)).toMatchObject({ status: false, message: '只能修改本人的发布' });
+    expect(users.server.db.table<CommunityPost>(table).find({ Id: mainData.Id })).toMatchObject({ IsDelete: 0 });
+    expect(await post(`api/${table}/update`, mainWrite(mainData), users.li)).toMatchObject({ status: true });
+    expect(users.server.db.table<CommunityPost>(table).find({ Id: mainData.Id })).toMatchObject({ IsDelete: 1, CreateID: '3', Title: mainData.Title });
+  });
+
   it('writes operate and reply rows under the signed-in user', async () => {
     await post('api/MD_PicOperate/add', mainWrite({ PicId: 'PIC001', OperateType: 3, Content: '', CreateID: '3' }), users.zhang);
     await post('api/MD_PicReply/add', mainWrite({ PicId: 'PIC001', Content: '好看', CreateID: '3', Creator: '李强', Type: 1 }), users.zhang);
@@ -189,6 +199,22 @@ describe('collection query', () => {
     const [first, ...rest] = await collection(1, users.zhang);
     expect(rest).toEqual([]);
     expect(first).toMatchObject({ picId: 'PIC001', title: '秋冬新色卡实拍', createID: '3', dsysid: 'PS0001', ReleaseMethod: 2, Longitude: '', collect: 1, like: 0, v4: 1 });
+  });
+
+  it.each([
+    ['MD_VideoUpload', 'MD_VideoOperate', 'VideoId', 'VID002', { title: '整经机穿纱演示', video: 'Upload/Tables/MD_VideoUpload/20240602080000000001/warping.mp4', dsysid: 'VS0002' }],
+    ['MD_InspirationalSharing', 'MD_InsOperate', 'InsId', 'INS002', { title: '每天进步一点点', picture: 'static/images/other/sample-1.png', dsysid: 'IS0002' }],
+  ])('answers the collected posts of %s by "id", with their place, position and release method', async (table, operateTable, keyField, key, fields) => {
+    await post(`api/${operateTable}/add`, mainWrite({ [keyField]: key, OperateType: 4, Content: '' }), users.li);
+    const [first] = await collection(1, users.li, table);
+    expect(first).toMatchObject({ id: key, ...fields, createID: '3', creator: '李强', address: '江苏省苏州市姑苏区', Longitude: '31.3,120.6', ReleaseMethod: 2, collect: 1 });
+    expect(first).not.toHaveProperty('Id');
+  });
+
+  it('answers another user\'s anonymous collected post without its author', async () => {
+    await post('api/MD_InsOperate/add', mainWrite({ InsId: 'INS003', OperateType: 4, Content: '' }), users.zhang);
+    const [first] = await collection(1, users.zhang, 'MD_InspirationalSharing');
+    expect(first).toMatchObject({ id: 'INS003', ReleaseMethod: 1, createID: '', creator: '', createImg: '' });
   });
 
   it('counts and lists fans and followed users, with the follow-back flag', async () => {

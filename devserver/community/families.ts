@@ -13,7 +13,7 @@ export interface StandInFamily {
   replyTable: string;
   /** The field by which operate and reply rows name a post. */
   keyField: string;
-  /** The post key in collection answers (lower camel case). */
+  /** The post key in notification answers (lower camel case). */
   noticeKey: string;
   pictureField: 'Picture' | 'CoverImage';
   /** `ReleaseMethod` 1 hides the author from everyone but the author. */

@@ -80,6 +80,20 @@ describe('post card', () => {
   });
 
   it.each([
+    ['hidden', '匿名发布', '', true],
+    ['avatar', '匿名发布', 'http://srv/Upload/head.png', true],
+    ['named', '李强', 'http://srv/Upload/head.png', false],
+  ] as const)('shows one\'s own anonymous post with anonymity %s as %s', (anonymous, name, headpic, hidden) => {
+    const card = buildPostCard({ ...post, Id: 'X1', ReleaseMethod: 1 }, family('S'), { ipAddress: ip, now, where: 'personal', anonymous });
+    expect(card).toMatchObject({ name, headpic, anonymous: hidden, releaseMethod: 1 });
+  });
+
+  it('keeps the default avatar on an anonymous post that keeps its avatar but whose author has none', () => {
+    const card = buildPostCard({ ...post, Id: 'X1', ReleaseMethod: 1, createImg: '' }, family('S'), { ipAddress: ip, now, where: 'personal', anonymous: 'avatar' });
+    expect(card.headpic).toBe('/static/imgs/head.png');
+  });
+
+  it.each([
     ['V', 'feed', '2026-03-10'],
     ['S', 'feed', '2026-03-10'],
     ['P', 'feed', ' 30分钟前'],

@@ -5,6 +5,7 @@ import { timeago } from '@/util/timeago';
 import type { CommunityFamily } from './families';
 import type { VoteShown } from './newProducts';
 import { isYes, type CommunityPost } from './records';
+import { DEFAULT_AVATAR } from './types';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -55,7 +56,10 @@ export interface PostCard {
   type: string;
   /** The author's display name, or the anonymity text. */
   name: string;
-  /** Avatar address; empty for an anonymous post or an author without avatar. */
+  /**
+   * Avatar address; empty for an author without avatar (the card shows the default one), or an
+   * anonymous post that hides it.
+   */
   headpic: string;
   authorId: string;
   /** 1 anonymous, 2 named, as stored (0 when the post has none). */
@@ -94,6 +98,12 @@ export interface CardOptions {
    * relative time also in a family whose feeds show the day.
    */
   where?: 'feed' | 'personal' | 'topic';
+  /**
+   * How an anonymous post shows: without its author ("hidden", by default); anonymous with the
+   * author's avatar kept ("avatar": the user's own posts in a centre that keeps it); or by the name
+   * and avatar the server answered ("named").
+   */
+  anonymous?: 'hidden' | 'avatar' | 'named';
   now?: number;
 }
 
@@ -107,9 +117,10 @@ export function isAnonymous(post: CommunityPost, family: CommunityFamily): boole
 }
 
 export function buildPostCard(post: CommunityPost, family: CommunityFamily, options: CardOptions): PostCard {
-  const anonymous = isAnonymous(post, family);
+  const anonymous = options.anonymous !== 'named' && isAnonymous(post, family);
   const avatar = text(post.createImg);
   const pictures = post[family.pictureField];
+  const avatarHidden = anonymous && options.anonymous !== 'avatar';
   return {
     id: text(post[family.postKey]),
     DSYSID: text(post.DSYSID),
@@ -118,7 +129,7 @@ export function buildPostCard(post: CommunityPost, family: CommunityFamily, opti
     topic: text(post.Topic),
     type: text(post.Type),
     name: anonymous ? (options.where === 'personal' ? '匿名发布' : '匿名用户') : text(post.Creator),
-    headpic: anonymous || avatar === '' ? '' : options.ipAddress + avatar,
+    headpic: avatarHidden ? '' : avatar !== '' ? options.ipAddress + avatar : anonymous ? DEFAULT_AVATAR : '',
     authorId: text(post.CreateID),
     releaseMethod: count(post.ReleaseMethod),
     anonymous,

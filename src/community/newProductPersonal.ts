@@ -129,7 +129,7 @@ export function newProductLists(deps: NewProductListDeps): { publish: CentreTabs
       async load(_tab, _me, page, rows) {
         const list = await deps.calls.collection<Record<string, unknown>>(deps.family, 1, page, rows, true);
         if (!list) return {};
-        return cardPage({ rows: list.map((r) => fromCollected(r, deps.family)), total: 0 }, deps.family, { ipAddress: deps.ipAddress(), where: 'personal' });
+        return cardPage({ rows: list.map(fromCollected), total: 0 }, deps.family, { ipAddress: deps.ipAddress(), where: 'personal' });
       },
       options: () => ({ topic: 'link', foot: 'counts', close: true }),
     },

@@ -1,17 +1,84 @@
-import { describe, expect, it } from 'vitest';
-import { buildPostCard } from './cards';
+import { describe, expect, it, vi } from 'vitest';
+import type { CurrentUser } from '@/store/records';
+import { buildPostCard, type PostCard } from './cards';
 import type { PostFn } from './calls';
 import { family } from './families';
-import { createFollowerPaging, deletePost, followerChatUrl, followerRow, fromCollected } from './personal';
+import { commentOnCard, createFollowerPaging, deletePost, followerChatUrl, followerRow, fromCollected, personalPage, sharingCentre, videoCentre, type PersonalDeps } from './personal';
 
 const P = family('P');
+const V = family('V');
+const S = family('S');
 
 describe('collected posts', () => {
   it('read back into post records and show as cards, an anonymous one without author', () => {
-    const post = fromCollected({ picId: 'PIC1', dsysid: 'PS1', title: '标题', content: '正文', topic: '#t#', createID: '3', creator: '李强', ReleaseMethod: 1, createImg: 'a.png', picture: 'x.png', address: '苏州', Longitude: '31,120', v3: 2, like: 1, collect: 1 }, P);
+    const post = fromCollected({ picId: 'PIC1', dsysid: 'PS1', title: '标题', content: '正文', topic: '#t#', createID: '3', creator: '李强', ReleaseMethod: 1, createImg: 'a.png', picture: 'x.png', address: '苏州', Longitude: '31,120', v3: 2, like: 1, collect: 1 });
     expect(post).toMatchObject({ PicId: 'PIC1', DSYSID: 'PS1', Title: '标题', Content: '正文', Topic: '#t#', CreateID: '3', Picture: 'x.png', Longitude: '31,120', like: 1 });
     const card = buildPostCard(post, P, { ipAddress: 'http://h/', where: 'personal' });
     expect(card).toMatchObject({ id: 'PIC1', name: '匿名发布', headpic: '', listpic: ['http://h/x.png'], like: true, collect: true, v3: 2 });
+  });
+});
+
+describe('a centre\'s tabs', () => {
+  const own = { Id: 'VID1', DSYSID: 'VS1', Title: '我的', Video: 'Upload/v.mp4', ReleaseMethod: 1, CreateID: '2', Creator: '张敏', createImg: 'Upload/me.png' };
+  const collected = { id: 'VID2', dsysid: 'VS2', title: '别人的', video: 'Upload/w.mp4', createID: '3', creator: '李强', createImg: 'Upload/li.png', ReleaseMethod: 2, address: '苏州', Longitude: '31.3,120.6', like: 1, collect: 0 };
+
+  function deps(settings: PersonalDeps['settings'], letter: 'V' | 'S' = 'V') {
+    const calls = {
+      pagePosts: vi.fn(async () => ({ rows: [{ ...own }], total: 1 })),
+      collection: vi.fn(async () => [{ ...collected }]),
+    };
+    return { calls, deps: { family: family(letter), calls, ipAddress: () => 'http://h/', settings } as PersonalDeps };
+  }
+
+  it.each([
+    [0, 1],
+    [2, 0],
+  ])('tab %i reads the user\'s posts of state %i with the waiting text', async (tab, state) => {
+    const { calls, deps: d } = deps(videoCentre);
+    await personalPage(d, tab, '2', 1, 5);
+    expect(calls.pagePosts).toHaveBeenCalledWith(V, [{ name: 'IsDelete', value: 0 }, { name: 'State', value: state }, { name: 'CreateID', value: '2' }], 1, 5, true);
+  });
+
+  it('reads a collected video by its lower-camel keys, with its player, place and position', async () => {
+    const { calls, deps: d } = deps(videoCentre);
+    const page = (await personalPage(d, 1, '2', 2, 5)) as { rows: PostCard[] };
+    expect(calls.collection).toHaveBeenCalledWith(V, 1, 2, 5, true);
+    expect(page.rows[0]).toMatchObject({ id: 'VID2', DSYSID: 'VS2', title: '别人的', video: 'http://h/Upload/w.mp4', authorId: '3', name: '李强', address: '苏州', longitude: '31.3,120.6', like: true, collect: false });
+  });
+
+  it.each([
+    ['video', videoCentre, 'V' as const, '张敏', 'http://h/Upload/me.png'],
+    ['sharing', sharingCentre, 'S' as const, '匿名发布', 'http://h/Upload/me.png'],
+    ['picture', {}, 'S' as const, '匿名发布', ''],
+  ])('shows the user\'s own anonymous post in the %s centre as %s', async (_centre, settings, letter, name, headpic) => {
+    const { deps: d } = deps(settings, letter);
+    const page = (await personalPage(d, 0, '2', 1, 5)) as { rows: PostCard[] };
+    expect(page.rows[0]).toMatchObject({ name, headpic });
+  });
+
+  it('hides the author of another user\'s anonymous collected post, whatever the centre keeps on its own tabs', async () => {
+    const { calls, deps: d } = deps(sharingCentre, 'S');
+    calls.collection.mockResolvedValueOnce([{ ...collected, ReleaseMethod: 1, createID: '', creator: '', createImg: '' }]);
+    const page = (await personalPage(d, 1, '2', 1, 5)) as { rows: PostCard[] };
+    expect(page.rows[0]).toMatchObject({ name: '匿名发布', headpic: '', releaseMethod: 1 });
+  });
+});
+
+describe('commenting on a card', () => {
+  const card = buildPostCard({ Id: 'INS1', DSYSID: 'IS1', v2: 4 }, S, { ipAddress: '' });
+  const user = { dsysid: '2', dworkername: '张敏' } as CurrentUser;
+
+  it.each([
+    [{ status: true, message: '保存成功' }, true, 5, []],
+    [{ status: false, message: '发布不存在' }, false, 4, ['发布不存在']],
+  ])('answer %j: %s, count %i', async (answer, taken, count, toasts) => {
+    const c = { ...card };
+    const addReply = vi.fn(async () => answer);
+    const shown: string[] = [];
+    expect(await commentOnCard({ addReply }, S, c, user, '好文', { now: () => '2026-03-10 12:00:00', toast: (t) => shown.push(t) })).toBe(taken);
+    expect(addReply).toHaveBeenCalledWith(S, { target: 'INS1', type: 1, content: '好文', createId: '2', creator: '张敏', createDate: '2026-03-10 12:00:00' }, true);
+    expect(c.v2).toBe(count);
+    expect(shown).toEqual(toasts);
   });
 });
 
@@ -67,6 +134,21 @@ describe('follower lists', () => {
 });
 
 describe('deleting a post', () => {
+  it.each([
+    ['video', V, videoCentre, { DSYSID: 'S1', Id: 'X1', IsDelete: 1, Title: 't', Type: '2801', Content: 'c' }],
+    ['sharing', S, sharingCentre, { DSYSID: 'S1', Id: 'X1', IsDelete: 1, Title: 't', Type: '2801', Content: 'c', ReleaseMethod: 1 }],
+  ])('sends the %s centre\'s fields, with the waiting text', async (_centre, f, settings, mainData) => {
+    const sent: unknown[] = [];
+    const post: PostFn = async <T,>(url: string, data?: unknown, waiting?: unknown) => {
+      sent.push([url, data, waiting]);
+      return { status: true } as T;
+    };
+    const card = buildPostCard({ Id: 'X1', DSYSID: 'S1', Title: 't', Content: 'c', Type: '2801', ReleaseMethod: 1 }, f, { ipAddress: '' });
+    expect(await deletePost(post, f, card, () => undefined, settings)).toBe(true);
+    expect(sent).toEqual([[`api/${f.postTable}/update`, { mainData, detailData: null, delKeys: null, Extra: null }, true]]);
+    expect(Object.keys((sent[0] as [string, { mainData: object }])[1].mainData)).toEqual(Object.keys(mainData));
+  });
+
   const card = buildPostCard({ PicId: 'PIC1', DSYSID: 'PS1', Title: 't', Content: 'c', Type: '2701', ReleaseMethod: 2 }, P, { ipAddress: '' });
   it.each([
     [{ status: true, message: 'ok' }, true, '删除成功'],

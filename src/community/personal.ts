@@ -3,10 +3,10 @@
  * back into post records, deleting a post, the follow counts, and the fans and following lists.
  */
 import { createWriteRequest, tableAction, type PagingAnswer } from '@/components/grid';
-import type { ActionAnswer } from '@/store/records';
-import type { CommunityCalls, PostFn } from './calls';
+import type { ActionAnswer, CurrentUser } from '@/store/records';
+import type { CommunityCalls, PostFn, Waiting } from './calls';
 import { postConditions } from './calls';
-import type { PostCard } from './cards';
+import type { CardOptions, PostCard } from './cards';
 import type { CommunityFamily } from './families';
 import { cardPage, chatUrl } from './feed';
 import type { CommunityPost, FollowCounts, FollowEntry } from './records';
@@ -32,6 +32,19 @@ export interface CentreTabs {
   pageSize?: number;
   /** The list asks its first page at once: the server answers for the signed-in user, no row id is sent. */
   withoutUser?: boolean;
+  /** The chat page a card's author opens; none: the family's feed chat. */
+  chatRoute?: string;
+  /** A tap on the comment count of a card whose options say "popup". */
+  comments?(card: PostCard): void;
+}
+
+/**
+ * The close mark's local hide: only the shown list loses the card (the collection itself ends by the
+ * card's collect toggle); false for a card without key.
+ */
+export function hideCard(card: PostCard, toast: (text: string) => void): boolean {
+  toast(card.id === '' ? NO_POST_TEXT : '移除成功');
+  return card.id !== '';
 }
 
 /** A card field sent back with a delete, beside `DSYSID`, the post key and `IsDelete`. */
@@ -49,34 +62,81 @@ const DELETE_FIELDS: readonly DeleteField[] = ['Title', 'Type', 'Content', 'Rele
 // Fields of the answer that keep their spelling in the collection query.
 const answerOnly = new Set(['createImg', 'v1', 'v2', 'v3', 'v4', 'like', 'collect', 'follow', 'ReleaseMethod', 'Longitude']);
 
-/** A collected post (lower camel case, `DTYPE` 1) as a post record of the family. */
-export function fromCollected(row: Readonly<Record<string, unknown>>, family: CommunityFamily): CommunityPost {
+/**
+ * A collected post (lower camel case, `DTYPE` 1) as a post record of the family: the post key comes
+ * lower camel as every other key ("picId", "id").
+ */
+export function fromCollected(row: Readonly<Record<string, unknown>>): CommunityPost {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(row)) {
-    if (key === family.noticeKey) out[family.postKey] = value;
-    else if (key === 'dsysid') out.DSYSID = value;
+    if (key === 'dsysid') out.DSYSID = value;
     else if (answerOnly.has(key)) out[key] = value;
     else out[key.charAt(0).toUpperCase() + key.slice(1)] = value;
   }
   return out as CommunityPost;
 }
 
+/** What a family's centre does its own way; unset, the picture centre's way. */
+export interface CentreSettings {
+  /** Its requests but the user's record show "正在处理..." until answered. */
+  waiting?: boolean;
+  /** The fields a delete sends, in this order (all four by default). */
+  deleteFields?: readonly DeleteField[];
+  /** How the own tabs show the user's anonymous posts; the collected tab always hides an anonymous author. */
+  ownAnonymous?: CardOptions['anonymous'];
+  /**
+   * The close mark: on "已收藏" only, where it hides the card (by default); on no tab; or on every
+   * tab, where on the own tabs it deletes as "删除" does.
+   */
+  close?: 'collected' | 'none' | 'every';
+  /** What the cards show beside the centre's own parts (a video card: its player). */
+  card?: PostCardOptions;
+  /** The chat a card's author opens: the family's feed chat (by default) or its own chat page. */
+  chat?: 'feed' | 'family';
+  /** The comment count opens a popup that posts the typed comment, instead of the details. */
+  commentPopup?: boolean;
+  /** " 编辑 " of a draft carries an edit icon. */
+  editIcon?: boolean;
+}
+
+/** The video centre: its player, no close mark, requests with the waiting text, no release method on a delete. */
+export const videoCentre: CentreSettings = {
+  waiting: true,
+  deleteFields: ['Title', 'Type', 'Content'],
+  ownAnonymous: 'named',
+  close: 'none',
+  card: { media: 'video', mediaAfterPictures: true, tapAnywhere: true },
+  editIcon: true,
+};
+
+/** The inspirational centre: the close mark on every tab, the family's own chat, the comment popup. */
+export const sharingCentre: CentreSettings = {
+  waiting: true,
+  ownAnonymous: 'avatar',
+  close: 'every',
+  chat: 'family',
+  commentPopup: true,
+  editIcon: true,
+};
+
 export interface PersonalDeps {
   family: CommunityFamily;
   calls: Pick<CommunityCalls, 'pagePosts' | 'collection'>;
   ipAddress: () => string;
+  settings?: CentreSettings;
 }
 
 /** One page of a tab's cards; an answer without rows ends the list with what it shows. */
 export async function personalPage(deps: PersonalDeps, tab: number, me: string, page: number, rows: number): Promise<PagingAnswer<PostCard> | Record<string, never>> {
-  const options = { ipAddress: deps.ipAddress(), where: 'personal' as const };
+  const waiting = deps.settings?.waiting ?? false;
+  const options: CardOptions = { ipAddress: deps.ipAddress(), where: 'personal' };
   if (tab === 1) {
-    const list = await deps.calls.collection<Record<string, unknown>>(deps.family, 1, page, rows, false);
+    const list = await deps.calls.collection<Record<string, unknown>>(deps.family, 1, page, rows, waiting);
     if (!list) return {};
-    return cardPage({ rows: list.map((r) => fromCollected(r, deps.family)), total: 0 }, deps.family, options);
+    return cardPage({ rows: list.map(fromCollected), total: 0 }, deps.family, options);
   }
-  const answer = await deps.calls.pagePosts(deps.family, postConditions.mine(me, tab === 2 ? 0 : 1), page, rows, false);
-  return cardPage(answer, deps.family, options);
+  const answer = await deps.calls.pagePosts(deps.family, postConditions.mine(me, tab === 2 ? 0 : 1), page, rows, waiting);
+  return cardPage(answer, deps.family, { ...options, anonymous: deps.settings?.ownAnonymous });
 }
 
 /** Posts a delete record (`IsDelete` 1, the row stays) and says how it went: true when the server took it. */
@@ -101,6 +161,28 @@ export function deletePost(
   const mainData: Record<string, unknown> = { DSYSID: card.DSYSID, [family.postKey]: card.id, IsDelete: 1 };
   for (const name of options.deleteFields ?? DELETE_FIELDS) mainData[name] = deleteValue[name](card);
   return sendDelete(post, family.postTable, mainData, toast, options.waiting);
+}
+
+/**
+ * Posts a comment on a card as the details page does: true once the server took it, when the card
+ * counts it; a refusal shows its message.
+ */
+export async function commentOnCard(
+  calls: Pick<CommunityCalls, 'addReply'>,
+  family: CommunityFamily,
+  card: PostCard,
+  user: CurrentUser,
+  content: string,
+  deps: { now: () => string; toast: (text: string) => void; waiting?: Waiting },
+): Promise<boolean> {
+  const reply = { target: card.id, type: 1 as const, content, createId: user.dsysid, creator: user.dworkername, createDate: deps.now() };
+  const answer = await calls.addReply(family, reply, deps.waiting ?? true);
+  if (answer?.status === true) {
+    card.v2 += 1;
+    return true;
+  }
+  deps.toast(answer?.message ?? '评论失败');
+  return false;
 }
 
 /** The user's fans (`s1`) and followed users (`s2`); nothing when the answer holds no counts. */

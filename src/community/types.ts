@@ -21,12 +21,16 @@ export interface PostCardOptions {
   pictures?: 'nine' | 'all' | 'none';
   /** The post's video, in a player with its own controls after the topic line; a tap on it plays it and opens nothing else. */
   media?: 'video';
+  /** The player stands after the picture grid instead of before it (personal centres). */
+  mediaAfterPictures?: boolean;
   /**
    * The foot row: with the share item, with its count alone ("shareCount": a tap opens nothing),
    * without it, or none (a details page has a row of its own);
    * "help": the red "帮助TA", which opens the details, and "联系TA", which calls the contact.
    */
   foot?: 'share' | 'shareCount' | 'counts' | 'help' | 'none';
+  /** A tap on the comment count opens the details, or ("popup") asks the page for its comment popup. */
+  comments?: 'details' | 'popup';
   /** The like toggle at the right of the head (a family whose foot has no counters). */
   headLike?: boolean;
   /**
