@@ -218,3 +218,24 @@ describe('the sharing mention list', () => {
     await expect.poll(() => infos(page)).toEqual(['提到了您:点名王芳', '提到了您:只点名赵磊']);
   });
 });
+
+describe('failures', () => {
+  it('a failed count keeps the hub\'s badge, and a failed pull keeps the list and ends its indicator', async () => {
+    const page = await open(V_HUB, LI);
+    await expect.poll(() => badge(page, '我的消息')).toBe('1');
+    await hubRow(page, '我的消息').click();
+    await expect.poll(() => infos(page)).toContain('评论了你：很清楚');
+    const shown = await infos(page);
+
+    session().server.faults.set({ path: 'api/MD_VideoUpload/getCollection', status: 500, body: { status: false, message: '服务器内部错误' }, times: 1 });
+    await pullDown(page, rows(page).first());
+    await expect.poll(() => toastsShown(page)).toContain('服务器内部错误');
+    await expect.poll(() => countOf(view(page).locator('.van-pull-refresh__head .kvt-refresher'))).toBe(0);
+    expect(await infos(page)).toEqual(shown);
+
+    session().server.faults.set({ path: 'api/MD_VideoUpload/getCollection', status: 500, body: { status: false, message: '服务器内部错误' }, times: 1 });
+    await back(page, [V_HUB]);
+    await expect.poll(() => logged('api/MD_VideoUpload/getCollection').length).toBe(4);
+    expect(await badge(page, '我的消息')).toBe('1');
+  });
+});
