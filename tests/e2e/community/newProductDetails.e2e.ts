@@ -120,8 +120,8 @@ describe('new-product details', () => {
     await comment(page, '13').locator('[data-test="trash"]').click();
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await expect.poll(() => session().server.log.entries({ path: 'api/MD_NewReply/del' }).map((e) => e.body)).toEqual([['13']]);
-    await expect.poll(() => countOf(comment(page, '13'))).toBe(0);
-    expect(await countOf(comment(page, '14'))).toBe(1);
+    // The comments are read again after a delete: wait for the list that answer brings.
+    await expect.poll(async () => [await countOf(comment(page, '13')), await countOf(comment(page, '14'))]).toEqual([0, 1]);
   });
 
   it('counts a chosen share target at once with the link ending "&type=1"; back with the sheet open leaves the page', async () => {
