@@ -17,6 +17,9 @@ export function editorRoute(kind: EditorKind) {
       expose({
         manualInput: (list: Mention[]) => editor.value?.manualInput(list),
         myTopic: (text: string) => editor.value?.myTopic(text),
+        openAuth: () => editor.value?.openAuth(),
+        openMap: () => editor.value?.openMap(),
+        getAddress: (longitude: number, latitude: number) => editor.value?.getAddress(longitude, latitude),
       });
       return () => h(PostEditor, { kind, ref: editor });
     },

@@ -107,6 +107,20 @@ describe.each(editors)('place row of the $name', (ed) => {
     expect(e.sent('add')[0]).toMatchObject({ Address: PLACE, Longitude: '31.25,120.63' });
   });
 
+  it('offers its place steps to the page stack: getAddress called from a page above asks the service and fills the row', async () => {
+    const page = await e.open();
+    expect((await session().stack(page)).at(-1)?.operations).toEqual(expect.arrayContaining(['openAuth', 'openMap', 'getAddress']));
+    await session().nav(page, 'navigateTo', '/pages/talk/address/address');
+    await session().visiblePage(page).locator('.kvt-navbar-search').waitFor();
+    const called = await page.evaluate(() =>
+      (window as unknown as { __lanyuePages: { callBelowAndBack(name: string, ...args: unknown[]): { had: boolean } } }).__lanyuePages.callBelowAndBack('getAddress', 120.5, 31.5),
+    );
+    expect(called.had).toBe(true);
+    await expect.poll(() => textOf(placeText(page))).toBe(PLACE);
+    expect(geocoder().requests.map((r) => r.query.postStr)).toEqual(["{'lon':120.5,'lat':31.5,'ver':1}"]);
+    expect(await permissionsAsked(page)).toEqual([]);
+  });
+
   it('shows the place without its town when the answer has none', async () => {
     geocoder().answer('emptyTown');
     const page = await e.open();
