@@ -46,6 +46,10 @@ describe('inspirational personal centre', () => {
       [1, 5, mine(0)],
     ]);
     expect(await view(page).locator('.kvt-tabbar__item--active').innerText()).toContain('我的');
+
+    // " 编辑 " opens the sharing editor on the draft.
+    await card(page, 'INSD').locator('[data-test="edit"]').click();
+    await expect.poll(() => top(page)).toMatchObject({ route: 'pages/InspirationalSharing/release/release', query: { id: 'INSD' } });
   });
 
   it('asks "是否删除文章" from the close mark and from "删除" on the own tabs; the delete carries the release method', async () => {

@@ -60,6 +60,10 @@ describe('video personal centre', () => {
     // The family's bar marks "我的".
     expect(await view(page).locator('.kvt-tabbar__item--active').innerText()).toContain('我的');
     expect(await view(page).locator('.kvt-tabbar__text').allInnerTexts()).toEqual(['视频', '发布', '消息', '我的']);
+
+    // " 编辑 " opens the video editor on the draft.
+    await card(page, 'VDRAFT').locator('[data-test="edit"]').click();
+    await expect.poll(() => top(page)).toMatchObject({ route: 'pages/videoupload/release/release', query: { id: 'VDRAFT' } });
   });
 
   it('deletes the second card after "是否删除文章" with the card\'s fields and takes out exactly that one', async () => {
