@@ -154,4 +154,22 @@ describe('inspirational personal centre', () => {
     await card(page, 'INS001').locator('.post-card__title').click();
     await expect.poll(() => top(page)).toMatchObject({ route: DETAILS, query: { id: 'INS001' } });
   });
+
+  it('opens the popup empty on another card, so a text typed for one post is never sent for the next', async () => {
+    const page = await openCentre();
+    const [first = '', second = ''] = (await shownIds(page)).map((id) => id ?? '');
+    expect(first && second).toBeTruthy();
+    await card(page, first).locator('[data-test="comments"]').click();
+    await popup(page).waitFor();
+    await popup(page).locator('textarea').fill('给第一篇的评论');
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => countOf(popup(page))).toBe(0);
+    await card(page, second).locator('[data-test="comments"]').click();
+    await popup(page).waitFor();
+    expect(await valueOf(popup(page).locator('textarea'))).toBe('');
+    await popup(page).locator('textarea').fill('给第二篇的评论');
+    await popup(page).getByText('发布', { exact: true }).click();
+    await expect.poll(() => logged(REPLY)).toHaveLength(1);
+    expect(logged(REPLY)[0]).toMatchObject({ InsId: second, Content: '给第二篇的评论' });
+  });
 });
