@@ -73,13 +73,32 @@ describe('follow button with icon', () => {
     expect(s.sent.map(([url]) => url)).toEqual(['api/MD_PicOperate/getPageData', 'api/MD_PicOperate/add']);
   });
 
-  it('names the post in the inspirational family\'s look-up and row', async () => {
+  it('looks for the inspirational follow by the pair of users and names the post only in the new row', async () => {
     const s = server([{ rows: [] }, { status: true }]);
     await tapFollowIcon(false, { url: 'MD_InsOperate', dsysid: '2', Concern: 3, id: 'S1' }, s.post);
     expect(s.sent).toEqual([
-      ['api/MD_InsOperate/getPageData', page(look([{ name: 'InsId', value: 'S1' }]))],
+      ['api/MD_InsOperate/getPageData', page(look())],
       ['api/MD_InsOperate/add', add({ OperateType: 5, Content: '', Concern: 3, InsId: 'S1' })],
     ]);
+  });
+
+  it('finds a follow made from another post of the same author and adds nothing', async () => {
+    const s = server([{ rows: [{ Id: 13, InsId: 'S0' }] }]);
+    expect(await tapFollowIcon(false, { url: 'MD_InsOperate', dsysid: '2', Concern: 3, id: 'S1' }, s.post)).toEqual({ flip: true, toast: '已关注用户' });
+    expect(s.sent).toEqual([['api/MD_InsOperate/getPageData', page(look())]]);
+  });
+
+  it.each([
+    ['MD_InsOperate', { status: false, message: '已关注该用户' }, { flip: true, toast: '已关注该用户' }],
+    ['MD_NewOperate', { status: false, message: '已关注该用户' }, { flip: true, toast: '已关注该用户' }],
+    ['MD_InsOperate', { status: false, message: '关注失败' }, { flip: false, toast: '关注失败' }],
+    ['MD_InsOperate', { status: false, message: '' }, { flip: false, toast: '操作失败' }],
+  ])('takes the server\'s answer to the add on %s (%j) as %j', async (url, answer, result) => {
+    expect(await tapFollowIcon(false, { url, dsysid: '2', Concern: 3, id: 'S1' }, server([{ rows: [] }, answer]).post)).toEqual(result);
+  });
+
+  it('shows "互相关注" on the follow-back button when the server says the follow is held', async () => {
+    expect(await tapFollowBack(true, fan, server([{ rows: [] }, { status: false, message: '已关注该用户' }]).post)).toEqual({ flip: true, toast: '已关注该用户' });
   });
 
   it.each([undefined, ''])('leaves the post out of the inspirational look-up and row without a post (id %j)', async (id) => {

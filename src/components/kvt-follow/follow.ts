@@ -23,15 +23,16 @@ export interface FollowResult {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-// The inspirational family's follow names the post it was made from; a following list has no post, and a
-// check on an empty `InsId` would miss the follow the user holds.
+// The inspirational family's new follow names the post it was made from (none on a following list).
 const withPost = (t: FollowTarget) => t.url === 'MD_InsOperate' && text(t.id) !== '';
+// The server holds one follow per pair of users whatever post it came from, and refuses another so.
+const alreadyHeld = (answer: ActionAnswer | null | undefined) => answer?.status !== true && (answer?.message ?? '').startsWith('已关注');
 
 const page30 = (wheres: ConditionRecord[]) => toPagingBody({ page: 1, rows: 30, wheres });
 
+// By the pair only: a follow made from another post of the same author must be found as well.
 async function alreadyFollows(post: Post, t: FollowTarget): Promise<boolean> {
   const wheres: ConditionRecord[] = [
-    ...(withPost(t) ? [{ name: 'InsId', value: text(t.id) }] : []),
     { name: 'CreateID', value: text(t.dsysid) },
     { name: 'Concern', value: text(t.Concern) },
     { name: 'OperateType', value: 5 },
@@ -46,7 +47,9 @@ async function follow(post: Post, t: FollowTarget): Promise<FollowResult> {
   if (await alreadyFollows(post, t)) return { flip: true, toast: '已关注用户' };
   const mainData = { OperateType: 5, Content: '', Concern: t.Concern, ...(withPost(t) ? { InsId: t.id } : {}) };
   const answer = await post<ActionAnswer>(tableAction(t.url, 'add'), createWriteRequest(mainData), true);
-  return answer?.status === true ? { flip: true, toast: '关注成功' } : refusal(answer);
+  if (answer?.status === true) return { flip: true, toast: '关注成功' };
+  // Followed meanwhile (another card, another device): the button shows what the server holds.
+  return alreadyHeld(answer) ? { flip: true, toast: answer?.message ?? '' } : refusal(answer);
 }
 
 async function unfollow(post: Post, t: FollowTarget): Promise<FollowResult> {

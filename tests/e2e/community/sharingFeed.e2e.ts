@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
-import { countOf, recordToasts, textOf } from '../support/read';
+import { countOf, recordToasts, textOf, toastsShown } from '../support/read';
 import { pullDown } from '../support/touch';
 import { feedReader, openedUrls, published } from './feedPages';
 
@@ -17,6 +17,8 @@ const TYPES = 'api/Base_AideData/getPageData';
 const tabs = (page: Page) => view(page).locator('.sharing-feed__tabs .van-tab');
 const entries = (page: Page) => view(page).locator('.post-feed__title-row');
 const entryTexts = (page: Page) => entries(page).evaluateAll((els) => els.map((e) => [e.querySelector('.post-feed__number')?.textContent, e.getAttribute('data-id')]));
+// The toasts beside the waiting text of the requests.
+const said = (page: Page) => toastsShown(page).then((texts) => texts.filter((t) => t !== '正在处理...'));
 const typed = (code: string) => [...published, { name: 'Type', value: code }];
 
 /** The sharing feed as 张敏 (W1001, row id 2) sees it, its first card in. */
@@ -122,6 +124,41 @@ describe('inspirational-sharing feed', () => {
     expect(await countOf(card(page, 'INS004').locator('.kvt-follow-a2'))).toBe(0);
     await card(page, 'INS002').locator('.post-card__who').click();
     await expect.poll(() => top(page)).toMatchObject({ route: 'pages/pictureupload/message/letter/details/details', query: { name: '李强', id: '3' } });
+  });
+
+  it('finds a follow made from another post of the same author: the second card\'s "关注" turns "已关注" and adds nothing', async () => {
+    // 李强 (W1002, row id 3) follows nobody; 张敏 wrote INS004 and INS007.
+    const page = await session().open({ signedIn: 'W1002', hash: `#/${FEED}` });
+    await card(page, 'INS004').waitFor();
+    await recordToasts(page);
+    await view(page).locator('.post-card').last().scrollIntoViewIfNeeded();
+    const second = card(page, 'INS007').locator('.kvt-follow-a2');
+    expect(await textOf(second)).toBe('关注');
+    await card(page, 'INS004').locator('.kvt-follow-a2').click();
+    await expect.poll(() => textOf(card(page, 'INS004').locator('.kvt-follow-a2'))).toBe('已关注');
+    await second.click();
+    await expect.poll(() => textOf(second)).toBe('已关注');
+    await expect.poll(() => said(page)).toEqual(['关注成功', '已关注用户']);
+    const looks = reads('api/MD_InsOperate/getPageData').map((r) => r.wheres);
+    expect(looks).toEqual([0, 1].map(() => [{ name: 'CreateID', value: '3' }, { name: 'Concern', value: '2' }, { name: 'OperateType', value: 5 }]));
+    // The new follow still names the post it was made from.
+    expect(session().server.log.entries({ path: 'api/MD_InsOperate/add' }).map((e) => (e.body as { mainData: unknown }).mainData)).toEqual([
+      { OperateType: 5, Content: '', Concern: '2', InsId: 'INS004' },
+    ]);
+  });
+
+  it('shows "已关注" when the server answers the follow with "已关注该用户"', async () => {
+    const page = await session().open({ signedIn: 'W1002', hash: `#/${FEED}` });
+    await card(page, 'INS004').waitFor();
+    await recordToasts(page);
+    // Followed from elsewhere after the feed was read, and the look-up misses it.
+    session().server.db.table('MD_InsOperate').insert({ Id: 901, InsId: 'INS007', OperateType: 5, Content: '', CreateID: '3', Creator: '李强', CreateDate: '2026-01-01 10:00:00', IsRead: 0, Concern: '2' });
+    session().server.faults.set({ path: 'api/MD_InsOperate/getPageData', body: { rows: [], total: 0 }, times: 1 });
+    const button = card(page, 'INS004').locator('.kvt-follow-a2');
+    expect(await textOf(button)).toBe('关注');
+    await button.click();
+    await expect.poll(() => textOf(button)).toBe('已关注');
+    await expect.poll(() => said(page)).toEqual(['已关注该用户']);
   });
 
   it('shows the topic line on every card: a topic "#a&b=c%#" and an empty one open the topic feed whole', async () => {
