@@ -1,5 +1,5 @@
 export interface KvtFollowA2Props {
-  /** True: the person is followed; read once, when the button is created. */
+  /** True: the person is followed; every change is taken. */
   value?: boolean;
   url?: string;
   /** The post the button stands on (feeds); the following lists pass none. */

@@ -13,9 +13,11 @@ beforeEach(() => {
 });
 
 describe('follow buttons', () => {
-  it('keeps the icon follow button\'s state from its creation; the follow-back button takes every change', async () => {
+  it('takes every change of the state on both buttons', async () => {
     const a2 = mount(KvtFollowA2, { props: { value: false } });
     await a2.setProps({ value: true });
+    expect(a2.text()).toBe('已关注');
+    await a2.setProps({ value: false });
     expect(a2.text()).toBe('关注');
     const back = mount(KvtFollow, { props: { value: true } });
     expect(back.text()).toBe('回关');

@@ -135,6 +135,21 @@ describe('follower lists', () => {
     expect(sent(`api/${table}/add`).map((e) => (e.body as { mainData: unknown }).mainData)).toEqual([{ OperateType: 5, Content: '', Concern: '3' }]);
   });
 
+  it('shows on a row kept through a pull-down the follow state the list read anew', async () => {
+    follow('N', '2', '3', '2026-03-01 09:00:00');
+    const page = await openList(followingRoute('N'));
+    await expect.poll(() => textOf(button(page, '3'))).toBe('已关注');
+    await button(page, '3').click();
+    await expect.poll(() => textOf(button(page, '3'))).toBe('关注');
+    // Followed again from another device; the list still holds the row until page 1 comes back.
+    follow('N', '2', '3', '2026-03-04 09:00:00');
+    const since = session().server.log.lastSeq;
+    await pullDown(page, view(page).locator('.paged-list'));
+    await expect.poll(() => sent('api/MD_NewProductRelease/getCollection', since).map((e) => e.query.DTYPE)).toEqual(['4']);
+    await expect.poll(() => textOf(button(page, '3'))).toBe('已关注');
+    expect(await shownIds(page)).toEqual(['3']);
+  });
+
   it('opens nothing from one\'s own entry', async () => {
     follow('N', '2', '3', '2026-03-01 09:00:00');
     // A follow of oneself, as another client could have stored it.
