@@ -46,6 +46,17 @@ describe('kvt-tabbar', () => {
     expect(badges(w)).toEqual([null, null, null, null]);
   });
 
+  it('shows the count its page hands over, every change of it, and asks nothing itself', async () => {
+    const w = mount(KvtTabbar, { props: { usePath: 5, count: 150 } });
+    await flushPromises();
+    expect(http.post).not.toHaveBeenCalled();
+    expect(badges(w)).toEqual([null, null, null, '150']);
+    await w.setProps({ count: 0 });
+    expect(badges(w)).toEqual([null, null, null, null]);
+    await w.setProps({ count: 2 });
+    expect(badges(w)).toEqual([null, null, null, '2']);
+  });
+
   it('marks no item active for a current that matches none, and navigates by each item\'s kind', async () => {
     http.post.mockResolvedValue([]);
     const w = mount(KvtTabbar, { props: { usePath: 4, current: 4 } });

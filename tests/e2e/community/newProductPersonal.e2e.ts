@@ -73,6 +73,29 @@ describe('new-product personal centre', () => {
     expect(collections(9).length).toBeGreaterThan(unreadReads);
   });
 
+  it('asks the unread count once a show, before the follow counts, for the entry and the bar\'s "我的" alike', async () => {
+    unreadMessages(3);
+    const page = await openCentre();
+    const barBadge = view(page).locator('.kvt-tabbar__item').nth(3).locator('.kvt-tabbar__badge');
+    await expect.poll(() => textOf(barBadge)).toBe('3');
+    expect(await textOf(view(page).locator('[data-test="badge"]'))).toBe('3');
+    await expect.poll(() => textOf(view(page).locator('[data-test="fans"]'))).toBe('0 粉丝');
+    await page.waitForTimeout(300);
+    const asked = () => log('api/MD_NewProductRelease/getCollection').map((e) => [e.query.DTYPE, e.body ?? null]);
+    expect(asked()).toEqual([
+      ['9', null],
+      ['2', null],
+    ]);
+    await view(page).locator('.talk-centre__entry[data-id="a002"]').click();
+    await expect.poll(() => session().routes(page)).toEqual([CENTRE, DRAFT]);
+    unreadMessages(0);
+    await session().back(page);
+    await expect.poll(() => countOf(barBadge)).toBe(0);
+    expect(await countOf(view(page).locator('[data-test="badge"]'))).toBe(0);
+    await page.waitForTimeout(300);
+    expect(asked().map(([type]) => type)).toEqual(['9', '2', '9', '2']);
+  });
+
   it('opens the avatar page only once the user record has come, and the fan list with the user\'s id', async () => {
     session().server.faults.set({ path: 'api/users/getCurrentUserInfo', delayMs: 1500, times: 1 });
     const page = await session().open({ signedIn: 'W1001', hash: `#/${CENTRE}` });
