@@ -48,14 +48,16 @@ function tapToHeader(page: Page): Promise<number> {
     const start = performance.now();
     await new Promise<void>((resolve) => {
       const observer = new MutationObserver(() => {
-        const pages = document.querySelectorAll('.lanyue-page');
+        const pages = document.querySelectorAll<HTMLElement>('.lanyue-page');
         const top = pages[pages.length - 1];
-        const number = top?.querySelector('.vol-form__row[data-field="DTICKETNO"] .vol-form__text');
+        // On screen too: a page may be filled before it comes on screen.
+        if (!top || top.style.display === 'none') return;
+        const number = top.querySelector('.vol-form__row[data-field="DTICKETNO"] .vol-form__text');
         if (!number || (number.textContent ?? '').trim() === '') return;
         observer.disconnect();
         resolve();
       });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] });
       card.click();
     });
     // The task after the next frame's callbacks runs once that frame has been laid out and painted.

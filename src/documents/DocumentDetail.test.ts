@@ -13,7 +13,8 @@ const pages = vi.hoisted(() => ({
   getCurrentPages: vi.fn(() => []),
   onUnload: vi.fn(),
   onLoad: (fn: (q: Record<string, string>) => void) => fn(query.value),
-  usePage: () => ({ query: query.value, below: () => undefined }),
+  holdUntil: vi.fn(),
+  usePage: () => ({ query: query.value, below: () => undefined, holdUntil: pages.holdUntil }),
 }));
 
 vi.mock('@/util/http', () => ({
@@ -121,6 +122,20 @@ describe('a detail page', () => {
     await flushPromises();
     expect(wrapper.find('.view-grid').exists()).toBe(true);
     expect(http.get).toHaveBeenCalledWith('api/menu/getTreeMenu', {});
+  });
+
+  it('keeps the page below on screen until its header read has answered', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    http.post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    mounted.push(mount(DocumentDetail, { props: { variant: document } }));
+    expect(pages.holdUntil).toHaveBeenCalledTimes(1);
+    let released = false;
+    void (pages.holdUntil.mock.calls[0]?.[0] as Promise<unknown>).then(() => (released = true));
+    await flushPromises();
+    expect(released).toBe(false);
+    answer({ rows: [{ DTICKETNO: 'RS-1', DSTATERUN: 0 }], total: 1 });
+    await flushPromises();
+    expect(released).toBe(true);
   });
 
   it('draws its rows when the header read fails', async () => {

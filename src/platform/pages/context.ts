@@ -82,6 +82,11 @@ export interface CurrentPage {
   opener(): PageHandle | undefined;
   /** The channel to the opening page. */
   openerChannel(): EventChannel;
+  /**
+   * While setting up: keep the page it was opened from on screen until `until` settles (a short
+   * while at most), so that the page is first drawn with what it waits for.
+   */
+  holdUntil(until: Promise<unknown>): void;
 }
 
 /** The page this component belongs to. */
@@ -99,6 +104,7 @@ export function usePage(): CurrentPage {
     below: (n = 1) => stack.below(entry, n),
     opener: () => stack.opener(entry),
     openerChannel: () => entry.channel,
+    holdUntil: (until) => stack.holdUntil(entry, until),
   };
 }
 

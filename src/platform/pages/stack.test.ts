@@ -1,8 +1,8 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { createApp, defineComponent, h, nextTick, ref, type Component } from 'vue';
+import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest';
+import { createApp, defineComponent, h, nextTick, onMounted, ref, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import PageStackView from './PageStackView.vue';
-import { PageStack } from './stack';
+import { LONGEST_HOLD_MS, PageStack } from './stack';
 import { PAGE_STACK, onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './context';
 import type { PageTable } from './types';
 import { EventChannel } from './eventChannel';
@@ -60,7 +60,7 @@ const table: PageTable = {
   ],
 };
 
-const components: Record<string, ReturnType<typeof fixturePage>> = {
+const components: Record<string, Component> = {
   'pages/a/a': fixturePage('a'),
   'pages/b/b': fixturePage('b'),
   'pages/list/list': fixturePage('list'),
@@ -271,6 +271,97 @@ describe('page stack', () => {
     await settle();
     expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a']);
     expect(visible()?.querySelector('.lanyue-titlebar__back')).toBeNull();
+  });
+});
+
+describe('a page that waits for its first answer', () => {
+  let answer: () => void = () => undefined;
+  let mountedShown: boolean[] = [];
+  const shownNow = (el: Element | null) => (el?.closest('.lanyue-page') as HTMLElement | null)?.style.display !== 'none';
+  const onScreen = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.lanyue-page')].filter((p) => p.style.display !== 'none').map((p) => p.dataset.route);
+
+  const Waiting = defineComponent({
+    setup() {
+      const page = usePage();
+      onLoad(() => page.holdUntil(new Promise<void>((resolve) => (answer = resolve))));
+      return () => h('div', { class: 'fixture-waiting' });
+    },
+  });
+  const Measuring = defineComponent({
+    setup() {
+      const root = ref<HTMLElement | null>(null);
+      onMounted(() => mountedShown.push(shownNow(root.value)));
+      return () => h('div', { ref: root, class: 'fixture-measuring' });
+    },
+  });
+
+  beforeEach(() => {
+    mountedShown = [];
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    components['pages/detail/detail'] = fixturePage('detail');
+  });
+
+  /** A stack whose detail route is the given page, opened once so that its module is known. */
+  async function withDetail(page: Component) {
+    components['pages/detail/detail'] = page;
+    const mountedStack = await mountStack();
+    mountedStack.stack.navigateTo('/pages/detail/detail');
+    await settle();
+    answer();
+    mountedStack.stack.navigateBack();
+    await settle();
+    mountedShown = [];
+    return mountedStack;
+  }
+
+  it('keeps the page it was opened from on screen, taps there doing nothing, until the answer; then shows in that update', async () => {
+    const { stack, el } = await withDetail(defineComponent({ setup: () => () => h('div', [h(Waiting), h(Measuring)]) }));
+    const tapped = vi.fn();
+    el.querySelector('.fixture-a')?.addEventListener('click', tapped);
+    stack.navigateTo('/pages/detail/detail?n=2');
+    await settle();
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/a', 'pages/detail/detail']);
+    expect(el.querySelector('.fixture-waiting')).not.toBeNull();
+    expect(onScreen(el)).toEqual(['pages/a/a']);
+    (el.querySelector('.fixture-a') as HTMLElement).click();
+    expect(tapped).not.toHaveBeenCalled();
+    answer();
+    await flushPromises();
+    expect(onScreen(el)).toEqual(['pages/detail/detail']);
+    (el.querySelector('.fixture-a') as HTMLElement).click();
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it('comes on screen after a short while when the answer does not come', async () => {
+    const { stack, el } = await withDetail(Waiting);
+    vi.useFakeTimers();
+    stack.navigateTo('/pages/detail/detail?n=2');
+    await nextTick();
+    expect(onScreen(el)).toEqual(['pages/a/a']);
+    vi.advanceTimersByTime(LONGEST_HOLD_MS);
+    await nextTick();
+    expect(onScreen(el)).toEqual(['pages/detail/detail']);
+  });
+
+  it('is not held when it asks later, nor when it replaces the top page; a page that does not ask is on screen as it mounts', async () => {
+    const Late = defineComponent({
+      setup() {
+        const page = usePage();
+        onMounted(() => page.holdUntil(new Promise<void>(() => undefined)));
+        return () => h('div', [h(Measuring)]);
+      },
+    });
+    const { stack, el } = await withDetail(Late);
+    stack.navigateTo('/pages/detail/detail?n=2');
+    await nextTick();
+    expect(onScreen(el)).toEqual(['pages/detail/detail']);
+    expect(mountedShown).toEqual([true]);
+    components['pages/detail/detail'] = Waiting;
+    stack.redirectTo('/pages/detail/detail?n=3');
+    await nextTick();
+    expect(onScreen(el)).toEqual(['pages/detail/detail']);
   });
 });
 

@@ -31,6 +31,13 @@ export interface PageEntry {
   readonly backHidden: Ref<boolean>;
   readonly component: ShallowRef<Component | null>;
   readonly status: Ref<EntryStatus>;
+  /**
+   * True while the page is mounted but not yet on screen: the page it was opened from stays there
+   * until the page has set up, and while it waits for what it asked to wait for.
+   */
+  readonly held: Ref<boolean>;
+  /** The page asked, while setting up, to be held. */
+  holding: boolean;
   /** What the page put into defineExpose, once mounted. */
   exposed: Record<string, unknown> | null;
   loaded: boolean;
@@ -70,6 +77,9 @@ export interface PageStackOptions {
 }
 
 let nextId = 1;
+
+/** The longest a page opened on top keeps the page it was opened from on screen (see `holdUntil`). */
+export const LONGEST_HOLD_MS = 150;
 
 export class PageStack {
   readonly table: PageTable;
@@ -156,6 +166,7 @@ export class PageStack {
     return top ? hashOf(top.route.path, top.query) : '';
   }
 
+  /** Hears every change of the stack and of the page on screen. */
   onChange(fn: () => void): () => void {
     this.changeListeners.add(fn);
     return () => this.changeListeners.delete(fn);
@@ -171,7 +182,7 @@ export class PageStack {
     for (const [name, fn] of Object.entries(options.events ?? {})) openerSide.on(name, fn);
     const below = this.top;
     if (below) this.hide(below);
-    this.stack.push(this.createEntry(target.route, target.query, below?.id ?? null, openedSide));
+    this.stack.push(this.createEntry(target.route, target.query, below?.id ?? null, openedSide, below !== undefined));
     this.changed();
     return { eventChannel: openerSide };
   }
@@ -279,6 +290,44 @@ export class PageStack {
     if (this.top === entry) this.show(entry);
   }
 
+  /**
+   * The page and every component in it have set up: unless one of them asked to wait, the page
+   * comes on screen in the update that mounts it, before any of them runs its mounted hooks.
+   */
+  fireSetUp(entry: PageEntry): void {
+    if (!entry.holding) this.release(entry);
+  }
+
+  /**
+   * Asked by a page while it sets up (any of its components, in its setup or load handlers): the page
+   * it was opened from stays on screen until `until` settles, and `LONGEST_HOLD_MS` at most. A page whose first
+   * read answers at once is then drawn once, with its answer, instead of empty and then again filled;
+   * a slow answer still shows the page in time, empty. Only a page opened on top of another, in the
+   * update of its navigation, waits: any other request is left alone.
+   */
+  holdUntil(entry: PageEntry, until: Promise<unknown>): void {
+    if (!entry.held.value || entry.holding) return;
+    entry.holding = true;
+    const release = () => this.release(entry);
+    until.then(release, release);
+  }
+
+  /** A held page comes on screen: the page on screen changes. */
+  private release(entry: PageEntry): void {
+    if (!entry.held.value) return;
+    entry.held.value = false;
+    if (this.stack.includes(entry)) this.changed();
+  }
+
+  /** The page on screen: the top one, or while it is held the nearest one below it that is not. */
+  get onScreen(): PageEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const entry = this.stack[i];
+      if (entry && !entry.held.value) return entry;
+    }
+    return this.top;
+  }
+
   fireReady(entry: PageEntry): void {
     this.drawn();
     for (const fn of entry.hooks.ready) fn();
@@ -339,7 +388,7 @@ export class PageStack {
     return { route, query };
   }
 
-  private createEntry(route: RouteRecord, query: PageQuery, openerId: number | null, channel?: EventChannel): PageEntry {
+  private createEntry(route: RouteRecord, query: PageQuery, openerId: number | null, channel?: EventChannel, above = false): PageEntry {
     const loader = this.options.loader(route.path);
     // A page opened before is drawn in the same update as the navigation: waiting for its module
     // again would first draw an empty page and cost the tap a frame.
@@ -355,11 +404,16 @@ export class PageStack {
       backHidden: ref(false),
       component: shallowRef<Component | null>(known ?? null),
       status: ref<EntryStatus>(known ? 'ready' : loader ? 'loading' : 'missing'),
+      // Mounted in this update, above the page it was opened from: held until it has set up.
+      held: ref(above && known !== undefined),
+      holding: false,
       exposed: null,
       loaded: false,
       shown: false,
       scrollTop: 0,
     });
+    // However the page fares (a fault while it mounts included), it comes on screen in time.
+    if (entry.held.value) setTimeout(() => this.release(entry), LONGEST_HOLD_MS);
     if (!loader) this.log(`page ${route.path} is not built yet`);
     if (loader && !known) {
       loader().then(
