@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../frames';
 import type { PageStack } from './stack';
 import { parseUrl } from './url';
 
@@ -18,9 +19,18 @@ export function bindBrowserHistory(stack: PageStack, win: Window = window): { le
   win.history.replaceState({ lanyue: 0 } satisfies HistoryState, '', stack.hashOfTop());
   win.history.pushState({ lanyue: seq } satisfies HistoryState, '', stack.hashOfTop());
 
+  // The address follows once the page on screen has been drawn: written at once, it took time from
+  // the tap's own update, and the browser fetches the site icon again for every new address.
+  let writing = false;
   const stopChange = stack.onChange(() => {
-    if (leaving) return;
-    win.history.replaceState({ lanyue: seq } satisfies HistoryState, '', stack.hashOfTop());
+    // A held page writes its address as it comes on screen.
+    if (leaving || writing || stack.top?.held.value) return;
+    writing = true;
+    afterNextPaint(() => {
+      writing = false;
+      if (leaving || stack.top?.held.value) return;
+      win.history.replaceState({ lanyue: seq } satisfies HistoryState, '', stack.hashOfTop());
+    });
   });
 
   const leave = () => {

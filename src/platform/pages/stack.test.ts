@@ -6,6 +6,7 @@ import { LONGEST_HOLD_MS, PageStack } from './stack';
 import { PAGE_STACK, onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './context';
 import type { PageTable } from './types';
 import { EventChannel } from './eventChannel';
+import { bindBrowserHistory } from './history';
 
 const events: string[] = [];
 
@@ -362,6 +363,58 @@ describe('a page that waits for its first answer', () => {
     stack.redirectTo('/pages/detail/detail?n=3');
     await nextTick();
     expect(onScreen(el)).toEqual(['pages/detail/detail']);
+  });
+});
+
+function fakeWindow() {
+  const written: string[] = [];
+  const history = {
+    replaceState: vi.fn((_s: unknown, _t: string, url: string) => written.push(url)),
+    pushState: vi.fn((_s: unknown, _t: string, url: string) => written.push(url)),
+    go: vi.fn(),
+  };
+  const win = { history, addEventListener: vi.fn(), removeEventListener: vi.fn(), setTimeout } as unknown as Window;
+  return { win, written };
+}
+
+const threeFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+describe('the address', () => {
+  it('follows the stack once the page on screen is drawn, once for changes in one update', async () => {
+    const stack = new PageStack({ table, loader: () => undefined, log: () => undefined });
+    stack.reLaunch('/pages/a/a');
+    const { win, written } = fakeWindow();
+    bindBrowserHistory(stack, win);
+    expect(written).toEqual(['#/pages/a/a', '#/pages/a/a']);
+    stack.navigateTo('/pages/list/list?x=1');
+    stack.navigateTo('/pages/detail/detail');
+    expect(written).toHaveLength(2);
+    await threeFrames();
+    expect(written).toEqual(['#/pages/a/a', '#/pages/a/a', '#/pages/detail/detail']);
+  });
+
+  it('is written for a held page only as it comes on screen', async () => {
+    const component = { render: () => null };
+    const stack = new PageStack({ table, loader: () => () => Promise.resolve({ default: component }), log: () => undefined });
+    stack.reLaunch('/pages/a/a');
+    stack.navigateTo('/pages/detail/detail');
+    await Promise.resolve();
+    await Promise.resolve();
+    stack.navigateBack();
+    const { win, written } = fakeWindow();
+    bindBrowserHistory(stack, win);
+    written.length = 0;
+    stack.navigateTo('/pages/detail/detail?n=2');
+    const entry = stack.top;
+    expect(entry?.held.value).toBe(true);
+    let answer: () => void = () => undefined;
+    if (entry) stack.holdUntil(entry, new Promise<void>((resolve) => (answer = resolve)));
+    await threeFrames();
+    expect(written).toEqual([]);
+    answer();
+    await Promise.resolve();
+    await threeFrames();
+    expect(written).toEqual(['#/pages/detail/detail?n=2']);
   });
 });
 

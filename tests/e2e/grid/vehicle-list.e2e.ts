@@ -173,7 +173,8 @@ describe('vehicle list', () => {
     await expect.poll(() => session().routes(page)).toEqual(['pages/home/home', ROUTE, 'pages/appmanager/LANYUEGROUP/BO_CarApply/BO_CarApplyDetails']);
     const top = (await session().stack(page)).at(-1);
     expect(top?.query).toEqual({ DCARD: '浙AD3553' });
-    expect(await page.evaluate(() => window.location.hash)).toContain(`DCARD=${encodeURIComponent('浙AD3553')}`);
+    // The address follows once the page is drawn.
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toContain(`DCARD=${encodeURIComponent('浙AD3553')}`);
   });
 });
 
