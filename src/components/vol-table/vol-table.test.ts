@@ -109,6 +109,22 @@ describe('server pages', () => {
     expect(w.find('.vol-table__end').text()).toBe('没有更多了');
   });
 
+  it('draws the rows of all pages in order, in groups of ten, and a tap in a later group names its own row', async () => {
+    const w = make({ url: URL, columns: columns(), direction: 'newList', titleField: 'DSYSID', loadKey: false });
+    await flushPromises();
+    pageAnswers[0]?.resolve({ rows: rows(30), total: 35 });
+    await flushPromises();
+    await scroll(w);
+    pageAnswers[1]?.resolve({ rows: rows(5, 30), total: 35 });
+    await flushPromises();
+    expect(w.findAll('.vol-table__group').map((g) => g.findAll('.vol-table__card').length)).toEqual([10, 10, 10, 5]);
+    const cards = w.findAll('.vol-table__card');
+    expect(cards.map((c) => c.find('.vol-table__title').text())).toEqual(rows(35).map((r) => r.DSYSID));
+    expect(cards.map((c) => c.attributes('data-row-index'))).toEqual(rows(35).map((_, i) => String(i)));
+    await cards[32]?.find('.vol-table__body').trigger('click');
+    expect(w.emitted('rowClick')).toEqual([[32, expect.objectContaining({ DSYSID: 'K32' }), expect.any(Array)]]);
+  });
+
   it('adds nothing for a failed page and asks the same page on the next scroll', async () => {
     const w = make({ url: URL, columns: columns(), loadKey: false });
     await flushPromises();
