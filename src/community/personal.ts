@@ -10,7 +10,7 @@ import type { CardOptions, PostCard } from './cards';
 import type { CommunityFamily } from './families';
 import { cardPage, chatUrl } from './feed';
 import type { CommunityPost, FollowCounts, FollowEntry } from './records';
-import type { PostCardOptions } from './types';
+import type { CardTakenOut, PostCardOptions } from './types';
 
 export const PERSONAL_TABS = ['已发布', '已收藏', '草稿箱'] as const;
 export const NO_POST_TEXT = '没有找到内容，刷新试试吧';
@@ -26,8 +26,8 @@ export interface CentreTabs {
   options(tab: number): PostCardOptions;
   /** "删除": true once the post is gone; none: cards offer no delete that does anything. */
   delete?(card: PostCard, tab: number): Promise<boolean>;
-  /** The close mark: true takes the card out of the shown list. None: a local hide with "移除成功". */
-  remove?(card: PostCard, tab: number): boolean | Promise<boolean>;
+  /** The close mark: true takes the card out of the shown list, "deleted" as a post the server deleted. None: a local hide with "移除成功". */
+  remove?(card: PostCard, tab: number): CardTakenOut | Promise<CardTakenOut>;
   /** Rows a page; none: the community's page size. */
   pageSize?: number;
   /** The list asks its first page at once: the server answers for the signed-in user, no row id is sent. */

@@ -56,3 +56,9 @@ export const COLLECT_ICONS = ['../../../static/images/icon/icon-a19-1.png', '../
 
 /** The avatar of an author who has none of their own. */
 export const DEFAULT_AVATAR = '/static/imgs/head.png';
+
+/**
+ * What the close mark's action did with a card: false keeps it, true takes it off this screen only,
+ * "deleted" means the server no longer has the post, so the rows after it moved up a place.
+ */
+export type CardTakenOut = boolean | 'deleted';

@@ -8,10 +8,10 @@ const rows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) =>
 const failure = Object.assign(new Error('request failed'), { requestFailure: true });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(options: Partial<Omit<ListSource, 'load'>> = {}) {
+function setup(options: Partial<Omit<ListSource<Row>, 'load'>> = {}) {
   const asked: { page: number; rows: number; answer: ReturnType<typeof deferred<unknown>> }[] = [];
   const state: ListState<Row> = { rows: [], loading: false, finished: false, failed: false };
-  const source: ListSource = {
+  const source: ListSource<Row> = {
     pageSize: 10,
     whole: false,
     emptyOnReload: false,
@@ -150,6 +150,115 @@ describe('a paged list', () => {
     await answer(2, { rows: rows(3), total: 6 });
     expect(state.rows.map((r) => r.id)).toEqual([0, 1, 2]);
     expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
+  });
+
+  describe('after rows deleted on the server', () => {
+    // A page as the server's rows stood when it was asked: the deleted ones gone, the rest moved up.
+    const serverPage = (all: readonly Row[], page: number, size: number) => ({ rows: all.slice((page - 1) * size, page * size), total: all.length });
+
+    function serverList() {
+      const t = setup({ rowKey: (r) => String(r.id) });
+      let server = rows(25);
+      const asOfAsking: Row[][] = [];
+      const took = () => {
+        while (asOfAsking.length < t.asked.length) asOfAsking.push(server);
+      };
+      return {
+        ...t,
+        /** The server deletes the row, then the list takes it out (a refill it starts is not awaited). */
+        async delete(id: number): Promise<void> {
+          await settle();
+          took();
+          server = server.filter((r) => r.id !== id);
+          void t.list.remove(
+            t.state.rows.findIndex((r) => r.id === id),
+            { deleted: true },
+          );
+          await settle();
+          took();
+        },
+        async next(): Promise<void> {
+          void t.list.next();
+          await settle();
+          took();
+        },
+        /** Answers the request of that number as the server stood when it was asked. */
+        async reply(n: number): Promise<void> {
+          await settle();
+          took();
+          await t.answer(n, serverPage(asOfAsking[n]!, t.asked[n]!.page, t.asked[n]!.rows));
+        },
+        left: () => server.map((r) => r.id),
+      };
+    }
+
+    it.each([
+      ['one of page 1 asks page 1 again and appends the row that moved up', 1, [[3]], [[1]]],
+      ['two of page 1, one after the other, ask page 1 each time', 1, [[3], [0]], [[1], [1]]],
+      ['one of page 2 asks page 2 again', 2, [[15]], [[2]]],
+      ['a whole page of them, each while the last refill is on its way', 2, [[10, 11, 12, 13, 14, 15, 16, 17, 18, 19]], [[2]]],
+    ] as const)('%s; scrolled to the end, each row the server has shows once', async (_case, pages, deletes, askedAfter) => {
+      const s = serverList();
+      void s.list.reload();
+      await s.reply(0);
+      if (pages > 1) {
+        await s.next();
+        await s.reply(1);
+      }
+      for (const [i, ids] of deletes.entries()) {
+        const before = s.asked.length;
+        for (const id of ids) await s.delete(id);
+        expect(s.asked.slice(before).map((a) => a.page)).toEqual(askedAfter[i]);
+        for (let n = before; n < s.asked.length; n++) await s.reply(n);
+      }
+      for (let n = 0; n < 6 && !s.state.finished; n++) {
+        await s.next();
+        await s.reply(s.asked.length - 1);
+      }
+      expect(s.state.rows.map((r) => r.id)).toEqual(s.left());
+      expect(s.state.finished).toBe(true);
+    });
+
+    it('leaves out by its key a row that the page asked again holds twice', async () => {
+      const { list, state, answer } = setup({ rowKey: (r) => String(r.id) });
+      void list.reload();
+      await answer(0, { rows: rows(10), total: 20 });
+      const refill = list.remove(9, { deleted: true });
+      // Meanwhile a post of the list moved down a place (one newer came in): row 8 comes again.
+      await answer(1, { rows: [{ id: 50 }, ...rows(8), ...rows(1, 10)], total: 20 });
+      await refill;
+      expect(state.rows.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 10]);
+    });
+
+    it('asks nothing once the list has ended, and a local hide asks nothing', async () => {
+      const { list, state, asked, answer } = setup();
+      void list.reload();
+      await answer(0, { rows: rows(10), total: 10 });
+      await list.remove(4);
+      expect(asked).toHaveLength(1);
+      void list.next();
+      await answer(1, { rows: [], total: 9 });
+      await list.remove(0, { deleted: true });
+      expect(asked).toHaveLength(2);
+      expect(state.rows.map((r) => r.id)).toEqual([1, 2, 3, 5, 6, 7, 8, 9]);
+    });
+
+    it('asks the same page again after a failed refill, still leaving out the rows already shown', async () => {
+      const server = rows(12).filter((r) => r.id !== 0);
+      const { list, state, asked, answer } = setup();
+      void list.reload();
+      await answer(0, { rows: rows(10), total: 12 });
+      const refill = list.remove(0, { deleted: true });
+      await settle();
+      asked[1]?.answer.reject(failure);
+      await refill;
+      expect(state.failed).toBe(true);
+      state.failed = false;
+      void list.next();
+      await answer(2, serverPage(server, 1, 10));
+      expect(asked.map((a) => a.page)).toEqual([1, 1, 1]);
+      expect(state.rows.map((r) => r.id)).toEqual(server.slice(0, 10).map((r) => r.id));
+    });
   });
 
   it('rethrows a fault of the page\'s own loader after showing the error state', async () => {

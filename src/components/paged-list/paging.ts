@@ -3,13 +3,15 @@ import { Pager } from '@/components/vol-table/paging';
 /** Asks one page: a paging answer, or the whole list (a plain list) for a list that arrives whole. */
 export type PageLoader = (page: number, rows: number) => Promise<unknown>;
 
-export interface ListSource {
+export interface ListSource<R = unknown> {
   load: PageLoader;
   pageSize: number;
   /** Page 1 brings the whole list; a later page ends at once with no rows and asks nothing. */
   whole: boolean;
   /** A reload empties the list when it starts; otherwise the list stays until page 1 replaces it. */
   emptyOnReload: boolean;
+  /** A row's identity: a page asked again after deletes leaves out the rows already shown (empty: never). */
+  rowKey?: (row: R) => string;
 }
 
 /** What the list shows; the component keeps it reactive, tests read it plainly. */
@@ -39,10 +41,15 @@ export class ListPaging<R> {
   private round = 0;
   private ended = false;
   private emptyNext = false;
+  // Rows deleted on the server since the last page arrived: every later row moved up by as many.
+  private deleted = 0;
+  // The page about to come was asked again after deletes: it is appended, leaving out this many rows
+  // at its head, which the list has had already.
+  private resumed: { seen: number } | undefined;
 
   constructor(
     private readonly state: ListState<R>,
-    private readonly source: () => ListSource,
+    private readonly source: () => ListSource<R>,
   ) {
     this.pager = new Pager<R>({
       request: (page) => ({ page, rows: this.source().pageSize }),
@@ -53,7 +60,7 @@ export class ListPaging<R> {
         this.ended = true;
         return Promise.resolve(false);
       },
-      show: (answer) => this.setRows(this.pager.page <= 1 ? [...answer.rows] : [...this.list, ...answer.rows]),
+      show: (answer) => this.setRows(this.resumed ? this.appendResumed(answer.rows) : this.pager.page <= 1 ? [...answer.rows] : [...this.list, ...answer.rows]),
       clear: () => {
         if (this.emptyNext) this.setRows([]);
       },
@@ -64,6 +71,8 @@ export class ListPaging<R> {
   reload(options: { empty?: boolean } = {}): Promise<void> {
     this.round += 1;
     this.ended = false;
+    this.deleted = 0;
+    this.resumed = undefined;
     this.emptyNext = options.empty ?? this.source().emptyOnReload;
     this.state.failed = false;
     this.state.finished = false;
@@ -72,7 +81,12 @@ export class ListPaging<R> {
 
   /** The end of the list was reached: the next page, unless one is on its way or the list has ended. */
   next(): Promise<void> {
-    const running = this.state.failed || this.ended ? undefined : this.pager.next();
+    if (this.state.failed || this.ended) {
+      this.sync();
+      return Promise.resolve();
+    }
+    this.resumeAfterDeletes();
+    const running = this.pager.next();
     if (!running) {
       this.sync();
       return Promise.resolve();
@@ -86,10 +100,36 @@ export class ListPaging<R> {
     this.setRows([]);
   }
 
-  /** Takes one row out of the shown list; the next pages are appended after the rows that stay. */
-  remove(index: number): void {
-    if (index < 0 || index >= this.list.length) return;
+  /**
+   * Takes one row out of the shown list; the next pages are appended after the rows that stay. A row
+   * `deleted` on the server moved the later ones up a place: while more pages exist, the list is filled
+   * at once from where the server's rows now stand, without waiting for a scroll.
+   */
+  remove(index: number, options: { deleted?: boolean } = {}): Promise<void> {
+    if (index < 0 || index >= this.list.length) return Promise.resolve();
     this.setRows(this.list.filter((_, i) => i !== index));
+    if (!options.deleted) return Promise.resolve();
+    this.deleted += 1;
+    return this.next();
+  }
+
+  /** Before the next page after deletes: ask the page that now holds the first row not yet had. */
+  private resumeAfterDeletes(): void {
+    if (this.deleted === 0 || this.pager.loading || this.pager.loaded) return;
+    const size = this.source().pageSize;
+    const had = Math.max(0, this.pager.page * size - this.deleted);
+    this.deleted = 0;
+    this.pager.page = Math.floor(had / size);
+    this.resumed = { seen: had - this.pager.page * size };
+  }
+
+  private appendResumed(rows: R[]): R[] {
+    const seen = this.resumed?.seen ?? 0;
+    this.resumed = undefined;
+    const key = this.source().rowKey;
+    const shown = new Set(key ? this.list.map(key).filter((k) => k !== '') : []);
+    // The keys catch a row that moved further than the deletes say (a page that was on its way).
+    return [...this.list, ...rows.slice(seen).filter((row) => !key || !shown.has(key(row)))];
   }
 
   private async send(page: number, rows: number): Promise<unknown> {

@@ -196,6 +196,29 @@ describe('draft box and collection', () => {
     await expect.poll(() => top(page)).toMatchObject({ route: EDITOR, query: { id: 'NEW008' } });
   });
 
+  it('fills the draft box from the next drafts after deletes, with no draft twice and none left out', async () => {
+    // Eleven drafts newer than the seeded NEW008: D01 newest; the box reads 10 a page.
+    const ids = Array.from({ length: 11 }, (_, i) => `D${String(i + 1).padStart(2, '0')}`);
+    ids.forEach((NewId, i) =>
+      db().table('MD_NewProductRelease').insert({ NewId, DSYSID: `NS-${NewId}`, Title: NewId, Content: '草稿', Topic: '', Picture: '', State: 0, IsDelete: 0, CreateID: '2', Creator: '张敏', CreateDate: `2099-02-${String(28 - i)} 10:00:00` }),
+    );
+    const page = await open(DRAFT, (p) => cards(p).first().waitFor());
+    await expect.poll(() => shownIds(page)).toEqual(ids.slice(0, 10));
+    const remove = async (id: string) => {
+      await card(page, id).locator('[data-test="delete"]').click();
+      await dialog(page).getByRole('button', { name: '确认' }).click();
+    };
+    await remove('D02');
+    // No scroll: the draft that moved up into page 1 comes at once.
+    await expect.poll(() => shownIds(page)).toEqual(['D01', ...ids.slice(2, 11)]);
+    await remove('D05');
+    await expect.poll(() => shownIds(page)).toEqual(['D01', 'D03', 'D04', ...ids.slice(5, 11), 'NEW008']);
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    expect(await shownIds(page)).toEqual(['D01', 'D03', 'D04', ...ids.slice(5, 11), 'NEW008']);
+    expect(log('api/MD_NewProductRelease/getPageData').map((e) => (e.body as { page: number }).page)).toEqual([1, 1, 1, 2]);
+  });
+
   it('removes a collected post locally with "移除成功"; a pull-down brings it back', async () => {
     for (const [i, NewId] of ['NEW003', 'NEW004', 'NEW005'].entries()) {
       db().table('MD_NewOperate').insert({ Id: 900 + i, OperateType: 4, NewId, Content: '', CreateID: '2', Creator: '张敏', CreateDate: `2026-01-0${9 - i} 10:00:00`, IsRead: 0 });

@@ -54,6 +54,7 @@ describe('inspirational personal centre', () => {
 
   it('asks "是否删除文章" from the close mark and from "删除" on the own tabs; the delete carries the release method', async () => {
     sharing('INSA', { ReleaseMethod: 1, Title: '匿名的分享', Type: '2802' });
+    sharing('INSB', { CreateDate: '2000-01-01 10:00:00' });
     const page = await openCentre();
     await expect.poll(() => shownIds(page)).toEqual(['INSA', 'INS001', 'INS009', 'INS004', 'INS007']);
     await card(page, 'INS001').locator('.post-card__close').click();
@@ -66,7 +67,8 @@ describe('inspirational personal centre', () => {
 
     await card(page, 'INSA').locator('[data-test="delete"]').click();
     await dialog(page).getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => shownIds(page)).toEqual(['INS001', 'INS009', 'INS004', 'INS007']);
+    // The first post of page 2 moves up into the list at once.
+    await expect.poll(() => shownIds(page)).toEqual(['INS001', 'INS009', 'INS004', 'INS007', 'INS012']);
     await expect.poll(() => toastsShown(page)).toContain('删除成功');
     const sent = logged(UPDATE);
     expect(sent).toEqual([{ DSYSID: 'SINSA', Id: 'INSA', IsDelete: 1, Title: '匿名的分享', Type: '2802', Content: '正文INSA', ReleaseMethod: 1 }]);
@@ -77,10 +79,11 @@ describe('inspirational personal centre', () => {
     await card(page, 'INS009').locator('.post-card__close').click();
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await expect.poll(() => toastsShown(page)).toContain('删除失败了');
-    expect(await shownIds(page)).toEqual(['INS001', 'INS009', 'INS004', 'INS007']);
+    expect(await shownIds(page)).toEqual(['INS001', 'INS009', 'INS004', 'INS007', 'INS012']);
     await card(page, 'INS009').locator('.post-card__close').click();
     await dialog(page).getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => shownIds(page)).toEqual(['INS001', 'INS004', 'INS007']);
+    await expect.poll(() => shownIds(page)).toEqual(['INS001', 'INS004', 'INS007', 'INS012', 'INSB']);
+    expect(reads(POSTS).map((r) => r.page)).toEqual([1, 1, 1]);
   });
 
   it('takes only the tapped collected card out with "移除成功", sending nothing, and it comes back on the next read', async () => {
