@@ -31,7 +31,9 @@ export default defineConfig({
   base: './',
   plugins: [
     rpxUnits(),
-    vue(),
+    // No template comment becomes a node, whichever process builds: a build started from a script
+    // (the fixture apps of the tests and the benchmark) loads the compiler that keeps them.
+    vue({ template: { compilerOptions: { comments: false } } }),
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false, dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
