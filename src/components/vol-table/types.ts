@@ -53,6 +53,43 @@ export interface VolTableAnswers<R extends object = Row> {
   onFormatter?: (row: R, column: ColumnRecord, index: number) => string | number | null | undefined | void;
 }
 
+/** What every row of a table shows alike: worked out once by the table and handed to each row. */
+export interface RowView<R extends object = Row> {
+  layout: Layout;
+  /** The visible columns (horizontal layout). */
+  shown: ColumnRecord[];
+  /** A card's fields, and those behind its "更多". */
+  body: ColumnRecord[];
+  more: ColumnRecord[];
+  /** The list layout's lines. */
+  lines: ColumnRecord[];
+  titleField: string;
+  titleColumn: ColumnRecord | undefined;
+  stateColumn: ColumnRecord | undefined;
+  customised: boolean;
+  titleWidth: number;
+  defaultLoadPage: boolean;
+  textInline: boolean;
+  numbered: boolean;
+  ck: boolean;
+  english: boolean;
+  formatter?: VolTableAnswers<R>['onFormatter'];
+  rowButtons?: VolTableAnswers<R>['onRowButtons'];
+}
+
+/** The table's handlers of what is tapped or typed in a row. */
+export interface RowActions<R extends object = Row> {
+  tap(index: number, row: R): void;
+  cellClick(index: number, row: R, column: ColumnRecord): void;
+  typed(row: R, column: ColumnRecord, value: string): void;
+  changed(index: number, row: R, column: ColumnRecord): void;
+  button(button: RowButton, index: number, row: R): void;
+  tag(row: R, entry: TagEntry, column: ColumnRecord): void;
+  copy(row: R): void;
+  more(row: R): void;
+  check(row: R): void;
+}
+
 export interface VolTableProps<R extends object = Row> extends VolTableAnswers<R> {
   /** "api/" + table + "/getPageData"; empty: the rows are `tableData`. */
   url?: string;
