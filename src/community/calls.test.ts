@@ -157,4 +157,13 @@ describe('the current user', () => {
     expect(await calls.currentUser()).toEqual(record);
     expect(sent).toEqual([{ url: 'api/users/getCurrentUserInfo', data: {}, waiting: false }]);
   });
+
+  it.each([
+    [{ status: true, data: user }, { user, message: '' }],
+    [{ status: false, message: '未登录' }, { message: '未登录' }],
+    [{ status: true }, { message: '' }],
+    [null, { message: '' }],
+  ])('answer %j gives the record or the server\'s word %j', async (answer, result) => {
+    expect(await scripted(answer).calls.currentUserAnswer()).toEqual(result);
+  });
 });

@@ -111,7 +111,16 @@ export function notificationTable(family: CommunityFamily, n: CommunityNotificat
   return kind?.table === 'reply' ? family.replyTable : family.operateTable;
 }
 
+/** What a page says when the server gives no user record and no word of its own. */
+export const NO_USER_TEXT = '用户信息获取失败，请稍后重试';
+
 export function createCommunityCalls(post: PostFn) {
+  /** The signed-in user's record, or the server's word when it gives none. */
+  async function currentUserAnswer(waiting: Waiting = false): Promise<{ user?: CurrentUser; message: string }> {
+    const answer = await post<ActionAnswer<CurrentUser> | null>('api/users/getCurrentUserInfo', {}, waiting);
+    return answer?.status === true && answer.data ? { user: answer.data, message: '' } : { message: answer?.message ?? '' };
+  }
+
   /** One page of posts, or nothing for an answer without `rows`: a paged list then ends with what it shows. */
   async function pagePosts(
     family: CommunityFamily,
@@ -231,9 +240,10 @@ export function createCommunityCalls(post: PostFn) {
 
     /** The signed-in user's record, by whose `dsysid` the community names users; nothing on a false status. */
     async currentUser(waiting: Waiting = false): Promise<CurrentUser | undefined> {
-      const answer = await post<ActionAnswer<CurrentUser> | null>('api/users/getCurrentUserInfo', {}, waiting);
-      return answer?.status === true && answer.data ? answer.data : undefined;
+      return (await currentUserAnswer(waiting)).user;
     },
+
+    currentUserAnswer,
 
     /** Marks a notification read in the table that holds the row behind it; the answer is not looked at. */
     markNotificationRead(family: CommunityFamily, n: CommunityNotification, waiting: Waiting = false): Promise<unknown> {

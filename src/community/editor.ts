@@ -8,7 +8,7 @@ import { createWriteRequest, readPagingAnswer, tableAction, type ConditionRecord
 import type { ActionAnswer, CurrentUser } from '@/store/records';
 import { isEmpty } from '@/util/base';
 import type { CommunityCalls, PostFn } from './calls';
-import { pagingBody, postConditions } from './calls';
+import { NO_USER_TEXT, pagingBody, postConditions } from './calls';
 import type { CommunityFamily } from './families';
 import type { CommunityPost, PostType } from './records';
 
@@ -17,7 +17,7 @@ export const TOPIC_PROMPT = '选择要发布的话题';
 export const PLACE_PROMPT = '告诉大家你在哪吧';
 export const SAVED_TEXT = '发布成功';
 export const TYPE_MISSING = '发布类型找不到了，刷新试试吧';
-export const NO_USER_TEXT = '用户信息获取失败，请稍后重试';
+export { NO_USER_TEXT };
 export const TYPE_REQUIRED = '请选择发布类型';
 export const VIDEO_REQUIRED = '视频不能为空';
 export const PUBLISH_QUESTION = '是否发布当前文章';

@@ -196,6 +196,19 @@ describe('draft box and collection', () => {
     await expect.poll(() => top(page)).toMatchObject({ route: EDITOR, query: { id: 'NEW008' } });
   });
 
+  it('shows the server\'s word when the user record is refused, and a pull-down asks the record and the drafts again', async () => {
+    session().server.faults.set({ path: 'api/users/getCurrentUserInfo', delayMs: 600, body: { status: false, message: '用户信息已失效', data: null }, times: 1 });
+    const page = await session().open({ signedIn: 'W1001', hash: `#/${DRAFT}` });
+    await recordToasts(page);
+    await expect.poll(() => toastsShown(page)).toContain('用户信息已失效');
+    await expect.poll(() => textOf(view(page).locator('.paged-list'))).toContain('加载失败');
+    expect(log('api/MD_NewProductRelease/getPageData')).toEqual([]);
+    await pullDown(page, view(page).locator('.paged-list'));
+    await expect.poll(() => shownIds(page)).toEqual(['NEW008']);
+    expect(log('api/users/getCurrentUserInfo')).toHaveLength(2);
+    expect(log('api/MD_NewProductRelease/getPageData').map((e) => wheresOf(e.body).find((c) => c.name === 'CreateID')?.value)).toEqual(['2']);
+  });
+
   it('fills the draft box from the next drafts after deletes, with no draft twice and none left out', async () => {
     // Eleven drafts newer than the seeded NEW008: D01 newest; the box reads 10 a page.
     const ids = Array.from({ length: 11 }, (_, i) => `D${String(i + 1).padStart(2, '0')}`);

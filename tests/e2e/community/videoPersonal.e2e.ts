@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
-import { attrOf, countOf, textOf, toastsShown } from '../support/read';
+import { attrOf, countOf, recordToasts, textOf, toastsShown } from '../support/read';
+import { pullDown } from '../support/touch';
 import { centrePages } from './centrePages';
 import { maps, plays, recordPlays } from './feedPages';
 
@@ -28,6 +29,19 @@ async function openCentre(): Promise<Page> {
 }
 
 describe('video personal centre', () => {
+  it('shows the server\'s word when the user record is refused, and a pull-down on the list asks it again', async () => {
+    session().server.faults.set({ path: 'api/users/getCurrentUserInfo', delayMs: 600, body: { status: false, message: '用户信息已失效', data: null }, times: 1 });
+    const page = await session().open({ signedIn: 'W1001', hash: `#/${CENTRE}` });
+    await recordToasts(page);
+    await expect.poll(() => toastsShown(page)).toContain('用户信息已失效');
+    await expect.poll(() => textOf(view(page).locator('.paged-list'))).toContain('加载失败');
+    expect(reads(POSTS)).toEqual([]);
+    await pullDown(page, view(page).locator('.paged-list'));
+    await expect.poll(() => shownIds(page)).toEqual(['VID001', 'VID005']);
+    expect(await textOf(view(page).locator('.personal-centre__name'))).toBe('张敏');
+    expect(reads(POSTS).map((r) => r.wheres.find((c) => c.name === 'CreateID')?.value)).toEqual(['2']);
+  });
+
   it('reads the user\'s published videos, collected videos and drafts 5 a page, with "删除" on the own tabs and " 编辑 " on drafts only', async () => {
     video('VDRAFT', { State: 0, Title: '我的视频草稿', Picture: 'static/images/other/sample-1.png' });
     const page = await openCentre();
