@@ -5,6 +5,7 @@
  * their behaviour.
  */
 import { sanitizeHtml } from '@/components/vol-form';
+import type { SanitizedHtml } from '@/platform/htmlview';
 
 /** The mark: "show" on elements that open the overlay, "hide" on the one that closes it. */
 export const NOTICE_ACTION = 'data-notice-action';
@@ -39,7 +40,7 @@ const forbiddenTags = [
 const forbiddenAttributes = ['action', 'formaction', 'method', 'target', 'srcdoc', 'ping'];
 
 /** The notice's HTML, safe to show: pictures, styles and tables stay; scripts, handlers, frames and forms go. */
-export function noticeHtml(content: unknown): string {
+export function noticeHtml(content: unknown): SanitizedHtml {
   return sanitizeHtml(content, {
     // A notice often starts with its <style>: parsed as a document head it would be lost.
     config: { FORBID_TAGS: forbiddenTags, FORBID_ATTR: forbiddenAttributes, FORCE_BODY: true },

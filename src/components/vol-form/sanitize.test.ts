@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import type { SanitizedHtml } from '@/platform/htmlview';
 import { sanitizeHtml } from './sanitize';
 
 vi.mock('@/util/http', () => ({ http: { post: vi.fn(), ipAddress: 'http://srv/' }, isRequestFailure: () => false , swallowReported: (e: unknown) => { throw e; }}));
@@ -22,6 +23,13 @@ describe('sanitising HTML', () => {
     [null, ''],
   ])('%j becomes %j', (html, clean) => {
     expect(sanitizeHtml(html)).toBe(clean);
+  });
+
+  it('hands out the only HTML the HTML view takes: a bare string is refused by the type check', () => {
+    const clean: SanitizedHtml = sanitizeHtml('<b onclick="x()">粗体</b>');
+    // @ts-expect-error a string that has not been through the sanitiser
+    const bare: SanitizedHtml = '<b>粗体</b>';
+    expect([clean, bare]).toEqual(['<b>粗体</b>', '<b>粗体</b>']);
   });
 
   it('draws an editor field only through the sanitiser', () => {

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
+import type { SanitizedHtml } from '@/platform/htmlview';
 
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -10,7 +11,11 @@ export interface SanitizeOptions {
 }
 
 /** HTML from the server or an editor field, with scripts, handlers and unsafe addresses taken out. */
-export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): SanitizedHtml {
+  return sanitize(html, options) as SanitizedHtml;
+}
+
+function sanitize(html: unknown, options: SanitizeOptions): string {
   if (html === undefined || html === null || html === '') return '';
   const text = String(html);
   // Without a usable DOM the library hands its input back untouched; plain text is the safe fallback.

@@ -1,2 +1,2 @@
 export { default as HtmlView } from './HtmlView.vue';
-export type { HtmlTouch, TouchPoint } from './types';
+export type { HtmlTouch, SanitizedHtml, TouchPoint } from './types';
