@@ -37,8 +37,6 @@ export const chatPages: Readonly<Record<'P' | 'N' | 'S', ChatDescriptor>> = {
   S: { family: family('S'), pullDelay: MESSAGE_PULL_MS, report: false },
 };
 
-export type { HubCount };
-
 /** An entry as a hub draws it. */
 export interface HubListEntry {
   text: string;
