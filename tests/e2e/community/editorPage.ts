@@ -31,6 +31,8 @@ export function editorPage(session: () => AppSession, e: EditorUnderTest) {
     ask,
     view,
     row,
+    /** The text a row shows as its value. */
+    shownValue: (page: Page, name: string) => textOf(row(page, name).locator('.post-editor__value')),
     dialog,
     /** The `mainData` of each write of the post table so far. */
     sent: (action: 'add' | 'update') =>

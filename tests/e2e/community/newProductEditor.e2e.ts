@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useAppSession } from '../support/app';
 import { countOf, textOf, toastsShown, valueOf } from '../support/read';
 import { editorPage } from './editorPage';
@@ -10,14 +9,13 @@ const FEED = 'pages/talk/list/list';
 const EDITOR = 'pages/talk/release/release';
 const POSTS = 'api/MD_NewProductRelease/getPageData';
 
-const { view, row, dialog, sent, type, ask, save, pictureOnItsWay, refusedWhileUploading, offeredAgain, open: openEditor } = editorPage(session, {
+const { view, row, shownValue, dialog, sent, type, ask, save, pictureOnItsWay, refusedWhileUploading, offeredAgain, open: openEditor } = editorPage(session, {
   feed: `${FEED}?itemId=b006`,
   editor: EDITOR,
   postTable: 'MD_NewProductRelease',
   // The user record in, beside the feed's own read of it.
   ready: () => expect.poll(() => session().server.log.entries({ path: 'api/users/getCurrentUserInfo' }).length).toBeGreaterThan(1),
 });
-const shownValue = (page: Page, name: string) => textOf(row(page, name).locator('.post-editor__value'));
 const db = () => session().server.db;
 
 /** A draft of 张敏's as stored. */

@@ -10,7 +10,7 @@ const FEED = 'pages/InspirationalSharing/list/list';
 const EDITOR = 'pages/InspirationalSharing/release/release';
 const log = (path: string) => session().server.log.entries({ path });
 
-const { view, row, sent, type, save, dialog, pictureOnItsWay, refusedWhileUploading, offeredAgain, open: openEditor } = editorPage(session, {
+const { view, row, shownValue, sent, type, save, dialog, pictureOnItsWay, refusedWhileUploading, offeredAgain, open: openEditor } = editorPage(session, {
   feed: FEED,
   editor: EDITOR,
   postTable: 'MD_InspirationalSharing',
@@ -20,7 +20,6 @@ const { view, row, sent, type, save, dialog, pictureOnItsWay, refusedWhileUpload
     await expect.poll(() => log('api/users/getCurrentUserInfo').length).toBeGreaterThan(1);
   },
 });
-const shownValue = (page: Page, name: string) => textOf(row(page, name).locator('.post-editor__value'));
 const options = (page: Page) => view(page).locator('.van-picker-column__item');
 const stamp = expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 const PICTURE = 'Upload/Tables/MD_InspirationalSharing/20260105100000000001/a.png';

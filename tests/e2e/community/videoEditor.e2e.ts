@@ -12,7 +12,7 @@ const FEED = 'pages/videoupload/list/list';
 const EDITOR = 'pages/videoupload/release/release';
 const VIDEO_PATH = 'Upload/Tables/MD_VideoUpload/20260105100000000001/shift.part.mp4';
 
-const { view, row, sent, save, ask, dialog, pictureOnItsWay, refusedWhileUploading, offeredAgain, open: openEditor } = editorPage(session, {
+const { view, row, shownValue, sent, save, ask, dialog, pictureOnItsWay, refusedWhileUploading, offeredAgain, open: openEditor } = editorPage(session, {
   feed: FEED,
   editor: EDITOR,
   postTable: 'MD_VideoUpload',
@@ -20,7 +20,6 @@ const { view, row, sent, save, ask, dialog, pictureOnItsWay, refusedWhileUploadi
   ready: () => expect.poll(() => session().server.log.entries({ path: 'api/users/getCurrentUserInfo' }).length).toBeGreaterThan(1),
 });
 const video = (name: string) => ({ name, mimeType: 'video/mp4', buffer: Buffer.from(`video ${name}`) });
-const shownValue = (page: Page, name: string) => textOf(row(page, name).locator('.post-editor__value'));
 const tile = (page: Page) => view(page).locator('.kvt-file-iv .picture-uploader__item');
 const videoChoices = (page: Page) =>
   page.evaluate(() => (window as unknown as { __lanyuePlatform?: { media?: { videoChoices: { compressed: boolean }[] } } }).__lanyuePlatform?.media?.videoChoices);
