@@ -210,8 +210,9 @@ describe('sales-order detail', () => {
     expect(await text('DPTNNAME')).toBe('杭州锦纶纺织有限公司');
     expect(await text('DTICKETDATE')).toBe(today());
     expect(await text('DISSTORE')).toBe('否');
-    const rows = session().server.log.entries({ path: rowsPath });
-    expect(rows.map((r) => where(r.body))).toEqual([[{ name: 'DSYSID', value: SAVED }]]);
+    // The rows are asked once the header has been drawn: the read may still be on its way.
+    const rows = () => session().server.log.entries({ path: rowsPath });
+    await expect.poll(() => rows().map((r) => where(r.body))).toEqual([[{ name: 'DSYSID', value: SAVED }]]);
     await expect.poll(() => textOf(view(page).locator('.view-grid__total'))).toBe('共2条数据');
     for (const name of ['添加', '刷新', '查询']) expect(await countOf(view(page).locator('.view-grid').getByRole('button', { name, exact: true }))).toBe(0);
     expect(await textOf(view(page).locator('.document-detail__heading'))).toBe('明细数据');
