@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { ref } from 'vue';
 import { documentButtons, isAuthorized } from './buttons';
 import { viewFields } from './descriptors';
 import { detailRowsOptions, type DetailVariant, type DocumentDetailVariant, type ReadOnlyDetailVariant } from './pageOptions';
 
 const http = vi.hoisted(() => ({ post: vi.fn(), get: vi.fn(), ipAddress: 'http://srv/' }));
 const query = vi.hoisted(() => ({ value: {} as Record<string, string> }));
+const held = ref(false);
 const pages = vi.hoisted(() => ({
   navigateTo: vi.fn(),
   redirectTo: vi.fn(),
@@ -14,7 +16,7 @@ const pages = vi.hoisted(() => ({
   onUnload: vi.fn(),
   onLoad: (fn: (q: Record<string, string>) => void) => fn(query.value),
   holdUntil: vi.fn(),
-  usePage: () => ({ query: query.value, below: () => undefined, holdUntil: pages.holdUntil }),
+  usePage: () => ({ query: query.value, below: () => undefined, holdUntil: pages.holdUntil, held }),
 }));
 
 vi.mock('@/util/http', () => ({
@@ -61,6 +63,7 @@ afterEach(() => {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  held.value = false;
   user.value = undefined;
   query.value = { DSYSID: 'RS01' };
   http.get.mockResolvedValue([]);
@@ -136,6 +139,40 @@ describe('a detail page', () => {
     answer({ rows: [{ DTICKETNO: 'RS-1', DSTATERUN: 0 }], total: 1 });
     await flushPromises();
     expect(released).toBe(true);
+  });
+
+  it('builds no form and no bar while the page below stays on screen, then both at once with the answer in', async () => {
+    held.value = true;
+    let answer: (v: unknown) => void = () => undefined;
+    http.post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const wrapper = mount(DocumentDetail, { props: { variant: document } });
+    mounted.push(wrapper);
+    await flushPromises();
+    expect(wrapper.find('.vol-form').exists()).toBe(false);
+    expect(wrapper.find('.h-detail__bar').exists()).toBe(false);
+    answer({ rows: [{ DTICKETNO: 'RS-1', DSTATERUN: 0 }], total: 1 });
+    await flushPromises();
+    held.value = false;
+    await flushPromises();
+    expect(wrapper.find('.vol-form').text()).toContain('RS-1');
+    expect(wrapper.findAll('.h-detail__bar button').map((b) => [b.text(), b.attributes('disabled') === undefined])).toEqual([
+      ['复制', true], ['修改', true], ['删除', true], ['提交', true], ['反记', false],
+    ]);
+  });
+
+  it('comes on screen with an empty form when the hold ends before the answer', async () => {
+    held.value = true;
+    let answer: (v: unknown) => void = () => undefined;
+    http.post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const wrapper = mount(DocumentDetail, { props: { variant: document } });
+    mounted.push(wrapper);
+    await flushPromises();
+    held.value = false;
+    await flushPromises();
+    expect(wrapper.find('.vol-form .vol-form__row[data-field="DTICKETNO"] .vol-form__text').text()).toBe('');
+    answer({ rows: [{ DTICKETNO: 'RS-1', DSTATERUN: 0 }], total: 1 });
+    await flushPromises();
+    expect(wrapper.find('.vol-form .vol-form__row[data-field="DTICKETNO"] .vol-form__text').text()).toBe('RS-1');
   });
 
   it('draws its rows when the header read fails', async () => {

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue';
 import type { EventChannel } from './eventChannel';
 import type { NavigateOptions, PageEntry, PageHandle, PageHooks, PageStack } from './stack';
 import type { BackPressSource, PageQuery } from './types';
@@ -87,6 +87,8 @@ export interface CurrentPage {
    * while at most), so that the page is first drawn with what it waits for.
    */
   holdUntil(until: Promise<unknown>): void;
+  /** True while the page is mounted and the page it was opened from is still on screen (see `holdUntil`). */
+  readonly held: Readonly<Ref<boolean>>;
 }
 
 /** The page this component belongs to. */
@@ -105,6 +107,7 @@ export function usePage(): CurrentPage {
     opener: () => stack.opener(entry),
     openerChannel: () => entry.channel,
     holdUntil: (until) => stack.holdUntil(entry, until),
+    held: entry.held,
   };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi, beforeEach } from 'vitest';
-import { createApp, defineComponent, h, nextTick, onMounted, ref, type Component } from 'vue';
+import { createApp, defineComponent, h, nextTick, onMounted, ref, watch, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import PageStackView from './PageStackView.vue';
 import { LONGEST_HOLD_MS, PageStack } from './stack';
@@ -333,6 +333,26 @@ describe('a page that waits for its first answer', () => {
     expect(onScreen(el)).toEqual(['pages/detail/detail']);
     (el.querySelector('.fixture-a') as HTMLElement).click();
     expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells its components that it is held, until it comes on screen', async () => {
+    const seen: boolean[] = [];
+    const Watching = defineComponent({
+      setup() {
+        const page = usePage();
+        seen.push(page.held.value);
+        watch(page.held, (now) => seen.push(now), { flush: 'sync' });
+        return () => h('div');
+      },
+    });
+    const { stack } = await withDetail(defineComponent({ setup: () => () => h('div', [h(Waiting), h(Watching)]) }));
+    seen.length = 0;
+    stack.navigateTo('/pages/detail/detail?n=2');
+    await settle();
+    expect(seen).toEqual([true]);
+    answer();
+    await flushPromises();
+    expect(seen).toEqual([true, false]);
   });
 
   it('comes on screen after a short while when the answer does not come', async () => {
