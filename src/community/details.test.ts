@@ -114,6 +114,27 @@ describe('reading the post', () => {
   });
 
   it.each([
+    [{ rows: [], total: 0 }, true],
+    [{ status: false, message: '' }, false],
+    [{ rows: [postRow], total: 1 }, false],
+  ])('after the answer %j says whether the post is missing: %j', async (answer, missing) => {
+    const { model } = await opened({ 'api/MD_PictureUpload/getPageData': answer });
+    expect(model.state.missing).toBe(missing);
+  });
+
+  it('keeps a shown post, not missing, when a later read lists no row, and a found post clears the mark', async () => {
+    const { model } = await opened({ 'api/MD_PictureUpload/getPageData': [{ rows: [postRow], total: 1 }, { rows: [], total: 0 }] });
+    await model.loadMainData();
+    expect(model.state.post?.title).toBe('新品样衣到店');
+    expect(model.state.missing).toBe(false);
+    const again = await opened({ 'api/MD_PictureUpload/getPageData': [{ rows: [], total: 0 }, { rows: [postRow], total: 1 }] });
+    expect(again.model.state.missing).toBe(true);
+    await again.model.loadMainData();
+    expect(again.model.state.missing).toBe(false);
+    expect(again.model.state.post?.title).toBe('新品样衣到店');
+  });
+
+  it.each([
     [{ rows: [], total: 0 }, undefined],
     [{ status: false }, undefined],
     [{ rows: [{ ...postRow, Title: '一' }, { ...postRow, Title: '二' }], total: 2 }, '二'],

@@ -224,6 +224,11 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
     id: '',
     user: undefined as CurrentUser | undefined,
     post: undefined as DetailsPost | undefined,
+    /**
+     * The post read answered without the post while none is shown: a link or a message to a post
+     * since deleted would otherwise open a blank page with a comment bar for nothing.
+     */
+    missing: false,
     /** Rises with each post record shown, so that what reads the post once is made anew. */
     postRound: 0,
     /** Rises with each page of comments, so that every reply block is made anew. */
@@ -259,15 +264,18 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
     }
   }
 
-  /** The header record of the answer's row, or nothing for an answer without one. */
-  async function readHeader(): Promise<DetailsPost | undefined> {
+  /**
+   * The header record of the answer's last row; null when the answer lists no row (no such post),
+   * nothing for an answer without a list.
+   */
+  async function readHeader(): Promise<DetailsPost | null | undefined> {
     const rows = options.postRows ?? 10;
     const now = clock();
     const cardOptions = { ipAddress: deps.ipAddress, now };
     if (header === 'vote') {
       const answer = await calls.pageVotes([{ name: 'VoteId', value: state.id }], 1, rows, waiting, access);
       const row = answer?.rows.at(-1);
-      if (!row) return undefined;
+      if (!row) return answer ? null : undefined;
       const card = buildVoteCard(row, family, cardOptions);
       // A vote without options shows no block: its comments and their input stand in its place.
       return { ...card, vote: card.vote && card.vote.options.length > 0 ? card.vote : undefined, time: timeText(row.CreateDate, timeFormat, now), relatedPerson: '', video: '' };
@@ -275,7 +283,7 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
     const wheres = options.liveOnly ? [...postConditions.live(), ...postConditions.byKey(family, state.id)] : postConditions.byKey(family, state.id);
     const answer = await calls.pagePosts(family, wheres, 1, rows, waiting, access);
     const row = answer?.rows.at(-1);
-    if (!row) return undefined;
+    if (!row) return answer ? null : undefined;
     const video = text(row.Video);
     return {
       ...buildPostCard(row, family, cardOptions),
@@ -292,7 +300,12 @@ export function createPostDetails(options: DetailsOptions, deps: DetailsDeps) {
   async function loadMainData(): Promise<void> {
     const round = ++loadRound;
     const post = await readHeader();
-    if (!post || round !== loadRound) return;
+    if (round !== loadRound) return;
+    if (!post) {
+      if (post === null && !state.post) state.missing = true;
+      return;
+    }
+    state.missing = false;
     state.post = post;
     state.postRound += 1;
     if (header === 'post' && options.mentions !== false) getit(mentionedIds(post.relatedPerson), round);

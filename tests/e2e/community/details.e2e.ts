@@ -35,6 +35,13 @@ describe('post details', () => {
     expect(await textOf(view(page).locator('[data-test="topic"]'))).toBe('#新品#');
   });
 
+  it('says so for a post the server no longer has, and offers no comment bar for it', async () => {
+    const page = await details.open('W1001', 'id=PIC999', '[data-test="missing"]');
+    expect(await textOf(view(page).locator('[data-test="missing"]'))).toBe('内容不存在或已删除');
+    expect(await countOf(view(page).locator('.post-details__bar'))).toBe(0);
+    expect(await countOf(view(page).locator('.post-card'))).toBe(0);
+  });
+
   it('sends no empty comment, and posts one as the reader that shows once the list is read again', async () => {
     seededBeforeNow(session, 'MD_PicReply');
     const page = await openDetails();

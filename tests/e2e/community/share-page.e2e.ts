@@ -37,6 +37,14 @@ describe('public share page', () => {
     expect(sent.map((e) => e.headers.uapp)).toEqual(sent.map(() => '1'));
   });
 
+  it('tells a visitor whose link names a post no longer there that it is gone', async () => {
+    const page = await openShared('PIC999', false);
+    const missing = view(page).locator('[data-test="missing"]');
+    await missing.waitFor();
+    expect(await textOf(missing)).toBe('内容不存在或已删除');
+    expect(await countOf(view(page).locator('[data-test="count-tabs"]'))).toBe(0);
+  });
+
   it('offers no back button, no comment bar, no share, like or collect of the post and no trash', async () => {
     const page = await openShared('PIC006');
     await view(page).locator('.post-comment').first().waitFor();
