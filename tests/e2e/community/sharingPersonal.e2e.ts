@@ -41,10 +41,14 @@ describe('inspirational personal centre', () => {
     expect(await textOf(card(page, 'INSD').locator('[data-test="name"]'))).toBe('匿名发布');
     expect(await attrOf(card(page, 'INSD').locator('[data-test="avatar"]'), 'src')).toBe(`${session().url}Upload/head/zhang.png`);
     const mine = (state: number) => [{ name: 'IsDelete', value: 0 }, { name: 'State', value: state }, { name: 'CreateID', value: '2' }];
-    expect(reads(POSTS).map((r) => [r.page, r.rows, r.wheres])).toEqual([
+    const asked = reads(POSTS).map((r) => [r.page, r.rows, r.wheres]);
+    expect(asked.filter(([p]) => p === 1)).toEqual([
       [1, 5, mine(1)],
       [1, 5, mine(0)],
     ]);
+    // Five published cards may not fill the screen before their pictures are in: the list then asks
+    // their page 2 too, before the tab changes.
+    expect(asked.filter(([p]) => p !== 1)).toEqual(asked.filter(([p]) => p !== 1).map(() => [2, 5, mine(1)]));
     expect(await view(page).locator('.kvt-tabbar__item--active').innerText()).toContain('我的');
 
     // " 编辑 " opens the sharing editor on the draft.
