@@ -141,13 +141,19 @@ describe('a detail page', () => {
     expect(released).toBe(true);
   });
 
-  it('builds no form and no bar while the page below stays on screen, then both at once with the answer in', async () => {
+  /** Mounts the page while the list stays on screen, its header read waiting for `answer`. */
+  async function openHeld() {
     held.value = true;
     let answer: (v: unknown) => void = () => undefined;
     http.post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const wrapper = mount(DocumentDetail, { props: { variant: document } });
     mounted.push(wrapper);
     await flushPromises();
+    return { wrapper, answer: (v: unknown) => answer(v) };
+  }
+
+  it('builds no form and no bar while the page below stays on screen, then both at once with the answer in', async () => {
+    const { wrapper, answer } = await openHeld();
     expect(wrapper.find('.vol-form').exists()).toBe(false);
     expect(wrapper.find('.h-detail__bar').exists()).toBe(false);
     answer({ rows: [{ DTICKETNO: 'RS-1', DSTATERUN: 0 }], total: 1 });
@@ -161,12 +167,7 @@ describe('a detail page', () => {
   });
 
   it('comes on screen with an empty form when the hold ends before the answer', async () => {
-    held.value = true;
-    let answer: (v: unknown) => void = () => undefined;
-    http.post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const wrapper = mount(DocumentDetail, { props: { variant: document } });
-    mounted.push(wrapper);
-    await flushPromises();
+    const { wrapper, answer } = await openHeld();
     held.value = false;
     await flushPromises();
     expect(wrapper.find('.vol-form .vol-form__row[data-field="DTICKETNO"] .vol-form__text').text()).toBe('');
