@@ -28,7 +28,7 @@ export interface GridFigures {
   ratio: Draw;
   /** The grid's 1,000 cards wheeled from top to bottom. */
   scroll: ScrollTasks;
-  /** The same scroll over a static copy of the same cards: what the browser alone spends on them. */
+  /** The same scroll over a static copy of the list as drawn (a long one: its slots): what the browser alone spends on it. */
   copy: ScrollTasks;
 }
 

@@ -7,9 +7,13 @@ export type { Grid_FixtureDts };
 const methods = defineGridHooks<Grid_FixtureDts>({
   // Most list pages draw cards; the query of the fixture page picks another layout.
   onInited() {
-    const layout = this.page?.query.layout;
+    const query = this.page?.query ?? {};
+    const layout = query.layout;
     this.direction = layout === 'horizontal' || layout === 'list' ? layout : 'newList';
     this.textInline = false;
+    // "more=1": the remark waits behind each card's "更多".
+    const remark = this.options.columns.find((c) => c.field === 'DREMARK');
+    if (remark) remark.moreHind = query.more === '1';
   },
 });
 
