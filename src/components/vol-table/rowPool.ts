@@ -15,7 +15,7 @@ export const POOL_FROM = 200;
 /** A list that was long stays in slots until it holds fewer than this: a few deletes never remount it whole. */
 const POOL_UNTIL = 100;
 /** Slots patched in one task between frames, beyond those of rows on screen. */
-const AHEAD_PER_TASK = 2;
+const AHEAD_PER_TASK = 1;
 /** What a row counts as before any has been measured, in px. */
 const FIRST_GUESS = 200;
 
@@ -23,9 +23,10 @@ export interface RowPoolOptions<R extends object> {
   /** The list may be drawn through slots (the table's layout allows it). */
   allowed: Ref<boolean>;
   rows: Ref<R[]>;
-  /** The scrolling list, and the box of the slots inside it. */
+  /** The scrolling list, the box of the slots inside it and the box beside it that takes the height of all rows. */
   scroller: Ref<HTMLElement | null>;
   pool: Ref<HTMLElement | null>;
+  height: Ref<HTMLElement | null>;
 }
 
 export interface RowPool {
@@ -55,14 +56,15 @@ function sharedMargin(card: Element | null): number {
 }
 
 export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPool {
-  const { allowed, rows, scroller, pool } = options;
+  const { allowed, rows, scroller, pool, height: room } = options;
   const steps = new RowSteps<object>(FIRST_GUESS);
   // Read through the raw list: a thousand reactive reads on every scroll frame cost more than the rest.
   const list = (): readonly object[] => toRaw(rows.value);
   const on = shallowRef(false);
   const slots = shallowRef<number[]>([]);
-  /** Where each row starts, while neither a height nor the rows have changed. */
+  /** Where each row starts, while neither a height nor the rows have changed; and its array, reused. */
   let offsets: Float64Array | undefined;
+  let offsetsArray: Float64Array | undefined;
   /** What each slot was last placed at, and the row it showed then: what is on screen. */
   let placedTop: number[] = [];
   let placedRow: (object | undefined)[] = [];
@@ -73,7 +75,11 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
   let observer: ResizeObserver | undefined;
   let observed = new WeakSet<Element>();
 
-  const currentOffsets = (): Float64Array => (offsets ??= offsetsOf(list(), steps));
+  function currentOffsets(): Float64Array {
+    if (offsets) return offsets;
+    offsets = offsetsArray = offsetsOf(list(), steps, offsetsArray);
+    return offsets;
+  }
   function record(row: object | undefined, step: number): boolean {
     if (!row || !steps.set(row, step)) return false;
     offsets = undefined;
@@ -151,7 +157,7 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
 
   /** Puts every slot where its row stands and gives the box the height of all rows. */
   function place(): void {
-    const box = pool.value;
+    const box = room.value;
     if (!box) return;
     const all = list();
     const at = currentOffsets();
@@ -196,7 +202,7 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
     const index = all[anchor.index] === anchor.row ? anchor.index : all.indexOf(anchor.row);
     if (index < 0) return scrollTop;
     const wanted = (currentOffsets()[index] ?? 0) - anchor.delta;
-    if (Math.abs(scrollTop - wanted) < 1) return scrollTop;
+    if (Math.abs(scrollTop - wanted) < 0.25) return scrollTop;
     el.scrollTop = wanted;
     return el.scrollTop;
   }

@@ -123,3 +123,17 @@ describe('a step towards the slots of the band', () => {
     expect(slots).toEqual(target);
   });
 });
+
+describe('offsets written again', () => {
+  it('reuse the array given when it fits the rows, and make a new one when it does not', () => {
+    const list = rows(3);
+    const steps = new RowSteps<object>(10);
+    const first = offsetsOf(list, steps);
+    steps.set(list[0] as object, 30);
+    expect(offsetsOf(list, steps, first)).toBe(first);
+    expect([...first]).toEqual([0, 30, 60, 90]);
+    const longer = offsetsOf(rows(4), steps, first);
+    expect(longer).not.toBe(first);
+    expect(longer).toHaveLength(5);
+  });
+});

@@ -45,9 +45,13 @@ export class RowSteps<K extends object> {
   }
 }
 
-/** Where each row starts; the entry after the last is where the last one ends. */
-export function offsetsOf<K extends object>(rows: readonly K[], steps: RowSteps<K>): Float64Array {
-  const offsets = new Float64Array(rows.length + 1);
+/**
+ * Where each row starts; the entry after the last is where the last one ends. Written into `into`
+ * when it is long enough (a list measured on every scroll frame makes no garbage of it).
+ */
+export function offsetsOf<K extends object>(rows: readonly K[], steps: RowSteps<K>, into?: Float64Array): Float64Array {
+  const offsets = into && into.length === rows.length + 1 ? into : new Float64Array(rows.length + 1);
+  offsets[0] = 0;
   for (let i = 0; i < rows.length; i++) offsets[i + 1] = (offsets[i] ?? 0) + steps.get(rows[i] as K);
   return offsets;
 }

@@ -236,15 +236,17 @@ describe('a long list', () => {
     for (let i = 0; i < 12; i++) {
       const [top] = await onScreen(page);
       if (!top) throw new Error('no card on screen');
-      const screenTop = await scroller(session(), page).evaluate((el) => {
-        el.scrollTop -= 400;
-        return el.scrollTop + 400;
+      const { before, wheeled } = await scroller(session(), page).evaluate((el) => {
+        const from = el.scrollTop;
+        el.scrollTop = from - 400;
+        return { before: from, wheeled: from - el.scrollTop };
       });
       await settled(page);
       const now = (await placed(page)).find((card) => card.key === top.key);
       const scrolled = await scroller(session(), page).evaluate((el) => el.scrollTop);
-      // The card moved down the screen by what the wheel scrolled, whatever the rows above measured.
-      expect((now?.top ?? 0) - scrolled).toBeCloseTo(top.top - screenTop + 400, 0);
+      // The card moved down the screen by what the user scrolled, whatever the rows above measured
+      // (within the pixel a scroll offset is rounded to; a wrapped card above is 20 px taller).
+      expect(Math.abs((now?.top ?? 0) - scrolled - (top.top - before + wheeled))).toBeLessThanOrEqual(1);
     }
     expectFlow(await onScreen(page), order);
   });
