@@ -3,6 +3,7 @@ import { createAddPage, modeOf, type AddPageDeps } from './controller';
 import { garmentContractAdd, yarnContractAdd } from '../kinds/contract/add';
 import type { AddPageDescriptor } from './types';
 import { scriptedServer, type Answer, type Script } from '@/testing/scriptedServer';
+import { RequestFailure } from '@/util/http';
 
 /** The stand-in's usual outcomes for the paths a script leaves out. */
 const defaults: Record<string, Answer> = {
@@ -94,6 +95,54 @@ describe('the mode and numbering', () => {
     expect(model.ready.value).toBe(false);
     expect(toasts).toEqual([]);
     expect(s.paths().filter((p) => p.includes('SM_Contract'))).toEqual([]);
+  });
+
+  it.each([
+    ['the number', 'api/Sys_CodeRuleDts/GetFormCode'],
+    ['the key', 'api/Sys_CodeRuleDts/GetSerialNumber'],
+    ['the maker\'s worker code', 'api/users/getCurrentUserInfo'],
+  ])('asks again for %s that failed to come at "确认", then saves what was typed meanwhile', async (_what, path) => {
+    const failed = () => {
+      throw new RequestFailure('transport');
+    };
+    const { model, s, toasts } = await readyNewContract({ [path]: [failed, defaults[path]] });
+    expect(model.ready.value).toBe(false);
+    expect(model.retryable.value).toBe(true);
+    model.header.DSALEOPID = 'W1002';
+    await model.sendPost();
+    expect(s.paths()).toEqual([
+      path,
+      'api/SM_ContractDts/add',
+      'api/SM_ContractDts/add',
+      'api/SM_Contract/add',
+      'api/Sys_CodeRuleDts/SSP_Sys_CommitAudit',
+      'api/Sys_CodeRuleDtsMy/USP_DataValid_Commit',
+    ]);
+    expect(s.bodies('api/SM_Contract/add')[0]).toMatchObject({ DSYSID: 'SMC2024050100001', DTICKETNO: 'QHXS20240501001', DMAKEOPID: 'W1001', DSALEOPID: 'W1002', DPTNCODE: 'K0001' });
+    expect(toasts).toEqual(['成功！']);
+  });
+
+  it('after a failed opening that fails again at "确认" saves nothing and lets a later tap ask once more', async () => {
+    const failed = () => {
+      throw new RequestFailure('transport');
+    };
+    const path = 'api/Sys_CodeRuleDts/GetFormCode';
+    const { model, s } = await readyNewContract({ [path]: [failed, failed, defaults[path]] });
+    await model.sendPost();
+    expect(s.paths()).toEqual([path]);
+    expect(model.saving.value).toBe(false);
+    await model.sendPost();
+    expect(s.paths().filter((p) => p === path)).toHaveLength(2);
+    expect(s.paths()).toContain('api/SM_Contract/add');
+  });
+
+  it('an edit whose stored document failed to come stays unable to save', async () => {
+    const { model, s } = page(yarnContractAdd, { 'api/SM_Contract/getPageData': () => { throw new RequestFailure('transport'); } });
+    await model.load({ DSYSID: 'K1', IsEdit: 'X' });
+    expect(model.retryable.value).toBe(false);
+    s.sent.length = 0;
+    await model.sendPost();
+    expect(s.sent).toEqual([]);
   });
 
   it('a copy asks the number first, then reads the source and the new key; rows lose their numbers', async () => {

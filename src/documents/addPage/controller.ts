@@ -96,6 +96,11 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   const detailModel = ref(false);
   /** Number, key, the maker's worker code and (copy, edit) the stored document have arrived: only then may anything be written. */
   const ready = ref(false);
+  /**
+   * A new document's opening reads failed (http reported it): "确认" asks again for what is missing
+   * before it saves, so that the user is not left with a form that can never be sent.
+   */
+  const retryable = ref(false);
   /** The save sequence runs, or it finished and the page is about to go back. */
   const saving = ref(false);
   /** The popup's own request (row delete, row check) runs. */
@@ -206,7 +211,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
   }
 
-  async function askWorker(): Promise<void> {
+  async function askWorker(keepChosen = false): Promise<void> {
     if (descriptor.worker) {
       worker.value = descriptor.worker();
       return;
@@ -214,8 +219,9 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     const answer = await post<ActionAnswer<CurrentUser>>('api/users/getCurrentUserInfo', {});
     worker.value = answer?.data?.dworkercode ?? '';
     const field = descriptor.workerField;
-    // An edit keeps the stored value: the user who edits need not be the one named.
-    if (field && IsEdit.value !== 'X') {
+    // An edit keeps the stored value: the user who edits need not be the one named; asked again
+    // after a failed opening, a value the user chose meanwhile stays too.
+    if (field && IsEdit.value !== 'X' && !(keepChosen && !isEmpty(header[field]))) {
       header[field] = worker.value;
       remember([field]);
     }
@@ -247,9 +253,14 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
   async function loadNew(source: string): Promise<void> {
     header.DTICKETDATE = deps.now();
     void rowsFrom(source);
-    const [number, key] = await Promise.all([nextNumber(post, kind), newKey(post, kind)]);
-    header.DTICKETNO = number;
-    DSYSID.value = key;
+    // Each answer is kept as it comes: after a failure of the other, only that one is asked again.
+    const [numberRead, keyRead] = await Promise.allSettled([nextNumber(post, kind), newKey(post, kind)]);
+    if (numberRead.status === 'fulfilled') header.DTICKETNO = numberRead.value;
+    if (keyRead.status === 'fulfilled') DSYSID.value = keyRead.value;
+    if (numberRead.status === 'rejected') throw numberRead.reason;
+    if (keyRead.status === 'rejected') throw keyRead.reason;
+    const number = numberRead.value;
+    const key = keyRead.value;
     const refusal = descriptor.numberingRefusal;
     const text = refusal && (number === '' && refusal.number !== undefined ? refusal.number : key === '' ? refusal.key : undefined);
     if (refusal && text !== undefined) {
@@ -332,15 +343,32 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
     const source = query.DSYSID ?? '';
     const steps = [askWorker(), IsEdit.value === 'F' ? loadCopy(source) : IsEdit.value === 'X' ? loadStored(source) : loadNew(source)];
-    try {
-      await Promise.all(steps);
-      if (IsEdit.value !== '') lookUpLoaded();
-      // The header's first write carries the maker: without a worker code it would go out unnamed.
-      ready.value = DSYSID.value !== '' && !isEmpty(header.DTICKETNO) && worker.value !== '';
-    } catch (error) {
-      // Reported by http: without its number or key the document cannot be saved, "确认" stays off.
-      swallowReported(error);
+    // Every step has its say before the page decides, so that asking again never overlaps a read.
+    const failures = (await Promise.allSettled(steps)).filter((r) => r.status === 'rejected');
+    if (failures.length > 0) {
+      // Reported by http: without its number, key or maker the document cannot be saved yet; a new
+      // one asks again for them at "确认".
+      for (const failure of failures) swallowReported(failure.reason);
+      retryable.value = IsEdit.value === '' && !finished;
+      return;
     }
+    if (IsEdit.value !== '') lookUpLoaded();
+    // The header's first write carries the maker: without a worker code it would go out unnamed.
+    ready.value = isReady();
+  }
+
+  const isReady = () => DSYSID.value !== '' && !isEmpty(header.DTICKETNO) && worker.value !== '';
+
+  /** After a failed opening of a new document: the number, key and maker that did not come, asked again. */
+  async function askMissing(): Promise<boolean> {
+    const asks: Promise<unknown>[] = [];
+    if (isEmpty(header.DTICKETNO)) asks.push(nextNumber(post, kind).then((number) => (header.DTICKETNO = number)));
+    if (DSYSID.value === '') asks.push(newKey(post, kind).then((key) => (DSYSID.value = key)));
+    if (worker.value === '') asks.push(askWorker(true));
+    await Promise.all(asks);
+    ready.value = isReady();
+    if (ready.value) retryable.value = false;
+    return ready.value;
   }
 
   // ---- the picker contract ------------------------------------------------------------
@@ -597,7 +625,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
 
   /** "确认": check, ask, then rows, header and submit, each after the answer before. */
   async function sendPost(): Promise<void> {
-    if (saving.value || finished || !ready.value || popupBusy.value) return;
+    if (saving.value || finished || (!ready.value && !retryable.value) || popupBusy.value) return;
     const refused = refusal();
     if (refused !== undefined) {
       toast(refused);
@@ -605,6 +633,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
     saving.value = true;
     try {
+      if (!ready.value && !(await askMissing())) return;
       const { title, question } = descriptor.confirm ?? { title: '保存', question: '是否保存当前单据' };
       if (!(await deps.confirm(title, question))) return;
       if (IsEdit.value === 'X' && Number(storedState.value) >= BOOKED) {
@@ -654,6 +683,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     popup,
     detailModel,
     ready,
+    retryable,
     saving,
     popupBusy,
     load,

@@ -104,6 +104,21 @@ describe('the car application add page', () => {
     await expect.poll(() => countOf(view(page).locator('[data-row-index]', { hasText: String(added?.DTICKETNO) }))).toBe(1);
   });
 
+  it('keeps "提交" open after its number failed to come, asks for it again there and submits what was typed', async () => {
+    session().server.faults.set({ path: `${ZH}/GetFormCode`, status: 500, times: 1 });
+    const page = await openAdd();
+    expect(await shown(page, 'DTICKETNO')).toBe('');
+    await fillApplication(page);
+    const since = session().server.log.lastSeq;
+    await submit(page);
+    await expect.poll(() => textOf(toast(page))).toBe('进入[1]级审核');
+    expect(sent(`${ZH}/GetFormCode`, since)).toHaveLength(1);
+    expect(sent(`${ZH}/GetSerialNumber`, since)).toHaveLength(0);
+    const [added] = sent('api/BO_CarApply/add', since).map((e) => mainDataOf(e.body));
+    expect(String(added?.DTICKETNO)).toMatch(/^YC\d+/);
+    expect(added).toMatchObject({ DWORKERCODE: 'W1002', DESTINATION: '绍兴工厂', DTRANSACTION: '送样' });
+  });
+
   it('shows a refused booking after "11" as the failure it is, and still goes back', async () => {
     const page = await openAdd();
     await fillApplication(page);
