@@ -84,7 +84,8 @@ function placed(page: Page): Promise<Placed[]> {
     const origin = list.getBoundingClientRect().top - list.scrollTop;
     return [...list.querySelectorAll<HTMLElement>('[data-row-index]')]
       .map((row) => {
-        const cell = (field: string) => row.querySelector(`[data-field="${field}"] .vol-table__value`)?.textContent?.trim() ?? '';
+        const cell = (field: string) =>
+          (row.querySelector(`[data-field="${field}"] .vol-table__value`) ?? row.querySelector(`[data-field="${field}"] .vol-table__line-value`))?.textContent?.trim() ?? '';
         const box = row.getBoundingClientRect();
         return { key: `${cell('DSYSID')},${cell('DSEQ')}`, index: Number(row.dataset.rowIndex), top: box.top - origin, height: box.height };
       })
@@ -137,6 +138,20 @@ describe('a long list', () => {
       expect(same?.top).toBeCloseTo(card.top, 0);
       expect(same?.height).toBeCloseTo(card.height, 0);
     }
+  });
+
+  it('in the list layout, draws its items through slots in the flow of the whole list too', async () => {
+    setRights(session(), []);
+    seedRows(230);
+    const order = serverOrder(session());
+    const page = await openGrid(session(), { layout: 'list', total: 230 });
+    await loadRows(page, 230);
+    await expect.poll(() => countOf(pool(page))).toBe(1);
+    for (const top of [0, 9_000, 25_000]) {
+      await scrollTo(page, top);
+      expectFlow(await onScreen(page), order);
+    }
+    expect(await countOf(scroller(session(), page).locator('.vol-table__item'))).toBeLessThan(60);
   });
 
   it('reuses the same card elements while it scrolls, and every screen shows its rows in order', async () => {
