@@ -57,6 +57,22 @@ async function loadRows(page: Page, count: number): Promise<void> {
   expect(await loaded(page)).toBe(count);
 }
 
+interface LongList {
+  /** Menu rights of the fixture table; none by default. */
+  rights?: string[];
+  layout?: 'newList' | 'list';
+  query?: Record<string, string>;
+}
+
+/** Seeds the fixture table with `total` rows, opens the list and scrolls until all of them are loaded. */
+async function openLoaded(total: number, { rights = [], layout, query }: LongList = {}): Promise<Page> {
+  setRights(session(), rights);
+  seedRows(total);
+  const page = await openGrid(session(), { total, ...(layout ? { layout } : {}), ...(query ? { query } : {}) });
+  await loadRows(page, total);
+  return page;
+}
+
 /** Lets the list draw what a scroll brought: two frames and the tasks after them. */
 const settled = (page: Page) =>
   page.evaluate(async () => {
@@ -114,11 +130,8 @@ function expectFlow(cards: Placed[], order: string[]): void {
 
 describe('a long list', () => {
   it('stands card for card where the whole list stood, and a short one is drawn whole', async () => {
-    setRights(session(), []);
-    seedRows(240);
+    const page = await openLoaded(240);
     const order = serverOrder(session());
-    const page = await openGrid(session(), { total: 240 });
-    await loadRows(page, 240);
     await expect.poll(() => countOf(pool(page))).toBe(1);
     await scrollTo(page, 20_000);
     const pooled = await onScreen(page);
@@ -141,11 +154,8 @@ describe('a long list', () => {
   });
 
   it('in the list layout, draws its items through slots in the flow of the whole list too', async () => {
-    setRights(session(), []);
-    seedRows(230);
+    const page = await openLoaded(230, { layout: 'list' });
     const order = serverOrder(session());
-    const page = await openGrid(session(), { layout: 'list', total: 230 });
-    await loadRows(page, 230);
     await expect.poll(() => countOf(pool(page))).toBe(1);
     for (const top of [0, 9_000, 25_000]) {
       await scrollTo(page, top);
@@ -155,11 +165,8 @@ describe('a long list', () => {
   });
 
   it('reuses the same card elements while it scrolls, and every screen shows its rows in order', async () => {
-    setRights(session(), []);
-    seedRows(300);
+    const page = await openLoaded(300);
     const order = serverOrder(session());
-    const page = await openGrid(session(), { total: 300 });
-    await loadRows(page, 300);
     await scrollTo(page, 0);
     const marked = await scroller(session(), page).evaluate((el) => {
       const slots = [...el.querySelectorAll('.vol-table__slot')];
@@ -188,10 +195,7 @@ describe('a long list', () => {
   });
 
   it('asks the next pages at its end as before, and shows each row once', async () => {
-    setRights(session(), []);
-    seedRows(275);
-    const page = await openGrid(session(), { total: 275 });
-    await loadRows(page, 275);
+    const page = await openLoaded(275);
     expect(pagingBodies(session()).map((b) => b.page)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     await expect.poll(() => textOf(grid(session(), page).locator('.vol-table__end'))).toBe('没有更多了');
     const order = serverOrder(session());
@@ -205,11 +209,8 @@ describe('a long list', () => {
   });
 
   it('opens the row of the card tapped deep in the list', async () => {
-    setRights(session(), ['Add', 'Update', 'Delete']);
-    seedRows(260);
+    const page = await openLoaded(260, { rights: ['Add', 'Update', 'Delete'] });
     const order = serverOrder(session());
-    const page = await openGrid(session(), { total: 260 });
-    await loadRows(page, 260);
     await scrollTo(page, 0);
     await scrollTo(page, 40_000);
     const target = (await onScreen(page))[1];
@@ -224,10 +225,7 @@ describe('a long list', () => {
   });
 
   it('keeps its place and its rows when the user comes back from another page', async () => {
-    setRights(session(), []);
-    seedRows(250);
-    const page = await openGrid(session(), { total: 250 });
-    await loadRows(page, 250);
+    const page = await openLoaded(250);
     await scrollTo(page, 30_000);
     const before = await onScreen(page);
     await session().nav(page, 'navigateTo', `/${BARE_ROUTE}`);
@@ -242,12 +240,9 @@ describe('a long list', () => {
   });
 
   it('keeps the card on top of the screen in place while rows above it are drawn for the first time', async () => {
-    setRights(session(), []);
-    seedRows(400);
+    const page = await openLoaded(400);
     const order = serverOrder(session());
-    const page = await openGrid(session(), { total: 400 });
     // Loaded by jumps to the end: most rows of the later pages have never been drawn.
-    await loadRows(page, 400);
     for (let i = 0; i < 12; i++) {
       const [top] = await onScreen(page);
       if (!top) throw new Error('no card on screen');
@@ -267,10 +262,7 @@ describe('a long list', () => {
   });
 
   it('moves the cards below one whose "更多" is opened', async () => {
-    setRights(session(), []);
-    seedRows(220);
-    const page = await openGrid(session(), { total: 220, query: { more: '1' } });
-    await loadRows(page, 220);
+    const page = await openLoaded(220, { query: { more: '1' } });
     await scrollTo(page, 15_000);
     const [first, second] = await onScreen(page);
     if (!first || !second) throw new Error('no cards on screen');
@@ -286,10 +278,7 @@ describe('a long list', () => {
   });
 
   it('starts again as a short list after "刷新"', async () => {
-    setRights(session(), []);
-    seedRows(230);
-    const page = await openGrid(session(), { total: 230 });
-    await loadRows(page, 230);
+    const page = await openLoaded(230);
     await scrollTo(page, 20_000);
     await grid(session(), page).getByRole('button', { name: '刷新' }).click();
     await expect.poll(() => countOf(rows(session(), page))).toBe(30);
