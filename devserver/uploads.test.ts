@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ActionAnswer } from './engine/types';
 import { startDevServer, type DevServer } from './server';
 import { call } from './testHelpers';
+import { seededMediaPaths } from './seedFiles';
 import { resolveStoredFile, sanitiseFileName, uploadKind, videoCoverName } from './uploads';
 
 let server: DevServer;
@@ -183,5 +184,36 @@ describe('serving stored files', () => {
 
   it('answers 404 for a file that is not there', async () => {
     expect((await call(server, 'Upload/Tables/SM_Contract/none/x.png')).status).toBe(404);
+  });
+});
+
+describe('the seeded media', () => {
+  it('finds every stored picture and video the seed rows name, with the cover beside each video', () => {
+    const paths = seededMediaPaths();
+    expect(paths).toEqual(expect.arrayContaining([
+      'Upload/Tables/MD_VideoUpload/20240602080000000001/warping.mp4',
+      'Upload/Tables/MD_VideoUpload/20240602080000000001/warping.jpg',
+      'Upload/Tables/SM_Quality/20240501080000000002/defect.mp4',
+      'Upload/Tables/SM_Quality/20240501080000000001/shade.png',
+    ]));
+    expect(paths.every((p) => p.startsWith('Upload/') && !p.includes('\\'))).toBe(true);
+  });
+
+  it.each(seededMediaPaths())('serves %s as a real file of its kind', async (path) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(200);
+    const body = Buffer.from(await response.arrayBuffer());
+    if (path.endsWith('.mp4')) {
+      expect(response.headers.get('content-type')).toBe('video/mp4');
+      // An ISO media file: its first box is "ftyp".
+      expect(body.subarray(4, 8).toString('latin1')).toBe('ftyp');
+      expect(body.length).toBeLessThan(100 * 1024);
+    } else if (path.endsWith('.png')) {
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(body.subarray(1, 4).toString('latin1')).toBe('PNG');
+    } else {
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect([body[0], body[1]]).toEqual([0xff, 0xd8]);
+    }
   });
 });

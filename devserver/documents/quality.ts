@@ -269,6 +269,6 @@ const coverFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'shell', '
 
 registerSeedFile(SEED_PICTURES[0], () => square([214, 102, 64]));
 registerSeedFile(SEED_PICTURES[1], () => square([64, 128, 214]));
-registerSeedFile(SEED_VIDEO, () => Buffer.from('stand-in video'));
+// SEED_VIDEO itself plays the seeds' sample video (seedFiles).
 // The cover the server keeps beside a stored video.
 registerSeedFile(SEED_VIDEO.replace('defect.mp4', 'defect.jpg'), () => readFileSync(coverFile));

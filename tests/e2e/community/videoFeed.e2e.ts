@@ -48,6 +48,19 @@ describe('video feed', () => {
     expect(await countOf(card(page, 'VID003').locator('[data-test="topic"]'))).toBe(0);
   });
 
+  it('gives the first player a seeded video the browser can play', async () => {
+    const page = await openFeed();
+    const player = view(page).locator('.post-card video').first();
+    const src = await attrOf(player, 'src');
+    expect(src).toMatch(/^http.*\/Upload\/Tables\/MD_VideoUpload\/.+\.mp4$/);
+    const answer = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      return { status: response.status, type: response.headers.get('content-type') };
+    }, src ?? '');
+    expect(answer).toEqual({ status: 200, type: 'video/mp4' });
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => ({ ready: v.readyState >= 1, long: v.duration > 0, error: v.error?.code ?? null })), { timeout: 5000 }).toEqual({ ready: true, long: true, error: null });
+  });
+
   it('shows an anonymous video as "匿名用户" without avatar; its name and one\'s own open nothing', async () => {
     const page = await openFeed();
     const anonymous = card(page, 'VID004');
