@@ -180,6 +180,24 @@ describe('creation', () => {
     expect(pageBodies()).toHaveLength(0);
   });
 
+  it('claims no count when the first page fails, and keeps the last count when a later page fails', async () => {
+    let fail = true;
+    pageAnswer = () => (fail ? Promise.reject(failure) : { rows: rows(30), total: 65 });
+    const w = await make();
+    expect(w.find('.view-grid__total').text()).toBe('');
+    expect(w.text()).not.toContain('共0条数据');
+    expect(w.find('.vol-table__empty--failed').exists()).toBe(true);
+    fail = false;
+    await w.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(w.find('.view-grid__total').text()).toBe('共65条数据');
+    fail = true;
+    await w.find('.vol-table__scroll').trigger('scroll');
+    await flushPromises();
+    expect(w.find('.view-grid__total').text()).toBe('共65条数据');
+    expect(w.find('.vol-table__end').text()).toBe('加载失败，点击重新加载');
+  });
+
   it('shows the total of the latest answer in the header', async () => {
     const w = await make();
     expect(w.find('.view-grid__total').text()).toBe('共65条数据');

@@ -94,6 +94,42 @@ describe('server paging', () => {
     expect(shown).toHaveLength(60);
   });
 
+  it('marks the round failed until the next request of it starts, and a reset clears the mark', async () => {
+    const { pager, sent, settle } = setup();
+    const first = pager.load(true);
+    await settle();
+    sent[0]?.answer.reject(failure);
+    await expect(first).rejects.toBe(failure);
+    expect(pager.failed).toBe(true);
+    expect(pager.page).toBe(0);
+    const again = pager.next();
+    expect(pager.failed).toBe(false);
+    await settle();
+    sent[1]?.answer.resolve({ rows: rows(30), total: 65 });
+    await again;
+    expect(sent.map((s) => s.request.page)).toEqual([1, 1]);
+    expect(pager.failed).toBe(false);
+    const later = pager.next();
+    await settle();
+    sent[2]?.answer.reject(failure);
+    await expect(later).rejects.toBe(failure);
+    expect(pager.failed).toBe(true);
+    void pager.load(true);
+    expect(pager.failed).toBe(false);
+  });
+
+  it('leaves the new round unmarked when a request of an earlier round fails', async () => {
+    const { pager, sent, settle } = setup();
+    const old = pager.load(true);
+    await settle();
+    void pager.load(true);
+    await settle();
+    sent[0]?.answer.reject(failure);
+    await expect(old).rejects.toBe(failure);
+    expect(pager.failed).toBe(false);
+    expect(pager.loading).toBe(true);
+  });
+
   it.each([
     ['29 rows', 29, true],
     ['no rows', 0, true],

@@ -29,6 +29,8 @@ export class Pager<R> {
   /** The last page was short: nothing more to ask until the next reset. */
   loaded = false;
   loading = false;
+  /** The last request of this round failed (cleared when the next one starts). */
+  failed = false;
   private round = 0;
 
   constructor(private readonly steps: PagerSteps<R>) {}
@@ -40,6 +42,7 @@ export class Pager<R> {
       this.page = 0;
       this.loaded = false;
       this.loading = false;
+      this.failed = false;
       this.steps.clear();
     } else if (this.loading) {
       return;
@@ -48,6 +51,7 @@ export class Pager<R> {
     const current = () => round === this.round;
     const target = this.page + 1;
     this.loading = true;
+    this.failed = false;
     try {
       const request = this.steps.request(target);
       if (!(await this.steps.before(request)) || !current()) return;
@@ -58,6 +62,9 @@ export class Pager<R> {
       if (!(await this.steps.after(answer, raw)) || !current()) return;
       this.loaded = isLastPage(answer, request.rows);
       this.steps.show(answer);
+    } catch (error) {
+      if (current()) this.failed = true;
+      throw error;
     } finally {
       if (current()) this.loading = false;
     }

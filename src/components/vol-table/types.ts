@@ -96,6 +96,8 @@ export interface VolTableProps<R extends object = Row> extends VolTableAnswers<R
   /** With `url`: ask page 1 at creation. Cards: true shows title and badge, false the number and "复制". */
   defaultLoadPage?: boolean;
   tableData?: R[];
+  /** The page's own read of `tableData` failed: the table shows the failed line, not "无数据". */
+  loadFailed?: boolean;
   columns?: ColumnRecord[];
   direction?: TableDirection;
   titleField?: string;
@@ -132,11 +134,16 @@ export interface VolTableEvents<R extends object = Row> {
   /** The page a scroll to the end asked (a table without `url`: its own rising counter). */
   pageLoad: [page: number];
   rowItemCheckClick: [rows: R[]];
+  /** A tap on the failed line of a table without `url`: the page reads its rows again. */
+  retry: [];
 }
 
 /** What a parent reaches through its reference to the table (a list page: `grid.table`). */
 export interface VolTableHandle<R extends object = Row> {
-  /** Asks the next page; with `reset` the rows are cleared first and page 1 is asked. */
+  /**
+   * Asks the next page; with `reset` page 1 is asked, and its answer replaces the rows (a reset that
+   * fails leaves them shown).
+   */
   load(ignored?: unknown, reset?: boolean): Promise<void>;
   /** The rows whose check box is set, in display order. */
   getSelectRows(): R[];
@@ -149,4 +156,6 @@ export interface VolTableHandle<R extends object = Row> {
   readonly loaded: boolean;
   /** A page request is on its way. */
   readonly loading: boolean;
+  /** The last page request failed: the list shows its failed line until a tap or scroll asks again. */
+  readonly failed: boolean;
 }

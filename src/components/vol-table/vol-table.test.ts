@@ -141,6 +141,101 @@ describe('server pages', () => {
     expect(handle(w).rowsData.map((r) => r.DSYSID)).toEqual(rows(60).map((r) => r.DSYSID));
   });
 
+  /** A server table whose page 1 of 30 rows (of 65) has come, and a scroll has asked page 2. */
+  async function askedPage2(): Promise<Wrapper> {
+    const w = make({ url: URL, columns: columns(), loadKey: false });
+    await flushPromises();
+    pageAnswers[0]?.resolve({ rows: rows(30), total: 65 });
+    await flushPromises();
+    await scroll(w);
+    return w;
+  }
+
+  it('shows a failed first page as a failure, not as an empty list, and a tap asks page 1 again', async () => {
+    const w = make({ url: URL, columns: columns(), loadKey: false });
+    await flushPromises();
+    expect(w.find('[data-state="loading"]').text()).toBe('加载中...');
+    pageAnswers[0]?.reject(failure);
+    await flushPromises();
+    expect(w.text()).not.toContain('无数据');
+    expect(w.find('.vol-table__empty--failed').text()).toBe('加载失败，点击重新加载');
+    expect(handle(w).failed).toBe(true);
+    const retry = w.find('.load-failed__retry').element as HTMLElement;
+    retry.click();
+    retry.click();
+    await flushPromises();
+    await scroll(w);
+    // One request at a time: the second tap and the scroll came while page 1 was on its way.
+    expect(sentPages()).toEqual([1, 1]);
+    expect(w.find('[data-state="loading"]').exists()).toBe(true);
+    pageAnswers[1]?.resolve({ rows: rows(3), total: 3 });
+    await flushPromises();
+    expect(handle(w).failed).toBe(false);
+    expect(handle(w).rowsData).toHaveLength(3);
+    expect(w.find('.vol-table__end').text()).toBe('没有更多了');
+  });
+
+  it('ends a list whose later page failed with the failed line, never "没有更多了", and a tap asks that page', async () => {
+    const w = await askedPage2();
+    pageAnswers[1]?.reject(failure);
+    await flushPromises();
+    expect(handle(w).rowsData).toHaveLength(30);
+    expect(w.find('.vol-table__end').attributes('data-state')).toBe('failed');
+    expect(w.find('.vol-table__end').text()).toBe('加载失败，点击重新加载');
+    await w.find('.vol-table__end .vol-table__retry').trigger('click');
+    await flushPromises();
+    expect(w.find('.vol-table__end').text()).toBe('加载中...');
+    pageAnswers[2]?.resolve({ rows: rows(30, 30), total: 65 });
+    await flushPromises();
+    expect(sentPages()).toEqual([1, 2, 2]);
+    expect(w.emitted('pageLoad')).toEqual([[2], [2]]);
+    expect(handle(w).rowsData).toHaveLength(60);
+    expect(w.find('.vol-table__end').text()).toBe('');
+  });
+
+  it('keeps the rows it had when a reload fails, and the next answer of page 1 replaces them', async () => {
+    const w = await askedPage2();
+    pageAnswers[1]?.resolve({ rows: rows(30, 30), total: 65 });
+    await flushPromises();
+    void handle(w).load(undefined, true);
+    await flushPromises();
+    expect(handle(w).rowsData).toHaveLength(60);
+    pageAnswers[2]?.reject(failure);
+    await flushPromises();
+    expect(handle(w).rowsData).toHaveLength(60);
+    expect(w.find('.vol-table__end').text()).toBe('加载失败，点击重新加载');
+    await scroll(w);
+    pageAnswers[3]?.resolve({ rows: rows(2, 900), total: 2 });
+    await flushPromises();
+    expect(sentPages()).toEqual([1, 2, 1, 1]);
+    expect(handle(w).rowsData.map((r) => r.DSYSID)).toEqual(['K900', 'K901']);
+  });
+
+  it.each([
+    [false, '无数据'],
+    [true, '加载失败，点击重新加载'],
+  ])('a table of the page\'s own rows whose read failed (%s) shows "%s", and a tap on the failure asks the page', async (loadFailed, text) => {
+    const w = make({ tableData: [], columns: columns(), loadKey: false, loadFailed });
+    await flushPromises();
+    expect(w.find('.vol-table__empty').text()).toBe(text);
+    await w.find('.vol-table__empty').trigger('click');
+    expect(w.emitted('retry')).toEqual(loadFailed ? [[]] : undefined);
+    expect(http.post).not.toHaveBeenCalled();
+  });
+
+  it('empties the rows on a reload whose request the parent stops', async () => {
+    let stop = false;
+    const w = make({ url: URL, columns: columns(), loadKey: false, onLoadBefore: () => !stop });
+    await flushPromises();
+    pageAnswers[0]?.resolve({ rows: rows(3), total: 3 });
+    await flushPromises();
+    stop = true;
+    await handle(w).load(undefined, true);
+    await flushPromises();
+    expect(handle(w).rowsData).toEqual([]);
+    expect(w.text()).toContain('无数据');
+  });
+
   it('drops the answer of an earlier round when the parent reloads', async () => {
     const w = make({ url: URL, columns: columns(), loadKey: false });
     await flushPromises();

@@ -46,6 +46,48 @@ describe('the car application list', () => {
   });
 });
 
+describe('the car application list when its read fails', () => {
+  const total = (page: Page) => textOf(view(page).locator('.view-grid__total'));
+  const cards = (page: Page) => view(page).locator('[data-row-index]');
+
+  it('says the first page failed instead of "无数据" and "共0条数据", and a tap on it asks again', async () => {
+    session().server.faults.set({ path: LIST_PATH, status: 500, body: { message: 'boom' } });
+    const page = await openList(session());
+    await expect.poll(() => textOf(view(page).locator('.vol-table__empty--failed'))).toBe('加载失败，点击重新加载');
+    expect(await textOf(toast(page))).toBe('服务器内部错误');
+    expect(await total(page)).toBe('');
+    expect(await view(page).getByText('无数据').count()).toBe(0);
+    expect(await view(page).getByText('共0条数据').count()).toBe(0);
+    // Still failing: the tap asks once more and the list stays failed.
+    await view(page).getByText('加载失败，点击重新加载').click();
+    await expect.poll(() => bodies(LIST_PATH).length).toBe(2);
+    await expect.poll(() => textOf(view(page).locator('.vol-table__empty--failed'))).toBe('加载失败，点击重新加载');
+
+    session().server.faults.clear();
+    await view(page).getByText('加载失败，点击重新加载').click();
+    await expect.poll(() => total(page)).toBe('共7条数据');
+    expect(await countOf(cards(page))).toBe(7);
+    expect(bodies(LIST_PATH).map((b) => b.page)).toEqual([1, 1, 1]);
+    expect(await view(page).getByText('加载失败，点击重新加载').count()).toBe(0);
+  });
+
+  it('keeps the rows and the count when a refresh fails, and a tap on the failed line reloads them', async () => {
+    const page = await openList(session());
+    await expect.poll(() => countOf(cards(page))).toBe(7);
+    session().server.faults.set({ path: LIST_PATH, status: 500, body: { message: 'boom' } });
+    await view(page).getByText('刷新').click();
+    await expect.poll(() => textOf(view(page).locator('.vol-table__end'))).toBe('加载失败，点击重新加载');
+    expect(await countOf(cards(page))).toBe(7);
+    expect(await total(page)).toBe('共7条数据');
+    session().server.faults.clear();
+    const since = session().server.log.lastSeq;
+    await view(page).locator('.vol-table__end').getByText('加载失败，点击重新加载').click();
+    await expect.poll(() => textOf(view(page).locator('.vol-table__end'))).toBe('没有更多了');
+    expect(bodies(LIST_PATH, since).map((b) => b.page)).toEqual([1]);
+    expect(await countOf(cards(page))).toBe(7);
+  });
+});
+
 describe('the vehicle-in-use page', () => {
   const inUse = (page: Page) => view(page).locator('.vehicle-in-use');
 
@@ -74,6 +116,18 @@ describe('the vehicle-in-use page', () => {
     const first = inUse(page).locator('.vol-table__item').first();
     expect(await first.innerText()).toContain('苏E12345');
     await expect.poll(() => first.innerText()).toContain('张敏');
+  });
+
+  it('says the read failed instead of "无数据", and a tap reads the applications again', async () => {
+    session().server.faults.set({ path: LIST_PATH, status: 500, body: { message: 'boom' } });
+    const page = await session().open({ signedIn: 'W1001', hash: `#/${ROUTES.inUse}?DCARD=${encodeURIComponent('苏E12345')}` });
+    const failed = inUse(page).locator('.vol-table__empty--failed');
+    await expect.poll(() => textOf(failed), { timeout: 5000 }).toBe('加载失败，点击重新加载');
+    expect(await textOf(inUse(page))).not.toContain('无数据');
+    session().server.faults.clear();
+    await failed.click();
+    await expect.poll(() => countOf(inUse(page).locator('.vol-table__item'))).toBe(4);
+    expect(bodies(LIST_PATH)).toHaveLength(2);
   });
 
   it('says "无数据" for a vehicle without open applications', async () => {

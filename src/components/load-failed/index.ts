@@ -1,0 +1,2 @@
+export { default as LoadFailed } from './LoadFailed.vue';
+export { LOAD_FAILED_TEXT, listRead, type ListRead } from './read';
