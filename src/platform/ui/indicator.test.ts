@@ -3,6 +3,15 @@ import { hideIndicator, showIndicator } from './indicator';
 import { useGlobalZIndex } from './vant';
 
 const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')];
+/** The layer that takes the taps while a blocking indicator is up, when it is on the page. */
+const shield = () => document.querySelector<HTMLElement>('.lanyue-tap-shield');
+/** Whether taps are kept off the page: a fixed layer over all of it, at the indicator's height. */
+const blocksTaps = () => {
+  const layer = shield();
+  if (!layer) return false;
+  const style = layer.style;
+  return style.position === 'fixed' && /^0(px)?$/.test(style.inset) && style.touchAction === 'none' && style.zIndex === shown()[0]?.style.zIndex;
+};
 
 afterEach(() => {
   hideIndicator();
@@ -37,7 +46,7 @@ describe('the loading indicator', () => {
     try {
       showIndicator('正在处理...', true);
       hideIndicator('fading');
-      expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+      expect(blocksTaps()).toBe(false);
       expect(shown().map((el) => [el.textContent, el.classList.contains('van-fade-leave-active')])).toEqual([['正在处理...', true]]);
       vi.advanceTimersByTime(300);
       expect(shown()).toHaveLength(0);
@@ -61,14 +70,36 @@ describe('the loading indicator', () => {
     [false, false],
   ])('with blockTaps %s keeps taps off the page: %s, until it is hidden', (blocks, off) => {
     showIndicator('正在处理...', blocks);
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(off);
+    expect(blocksTaps()).toBe(off);
     hideIndicator();
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+    expect(shield()).toBeNull();
+  });
+
+  it('puts its layer right after the indicator, once, and stops a wheel on it', () => {
+    showIndicator('正在登录....', true);
+    showIndicator('正在处理...', true);
+    expect(document.querySelectorAll('.lanyue-tap-shield')).toHaveLength(1);
+    expect(shown()[0]?.nextElementSibling).toBe(shield());
+    const wheel = new WheelEvent('wheel', { deltaY: 100, cancelable: true, bubbles: true });
+    shield()?.dispatchEvent(wheel);
+    expect(wheel.defaultPrevented).toBe(true);
+    // Nothing else of the page is touched: no class or style on the body.
+    expect(document.body.className).toBe('');
+    expect(document.body.getAttribute('style')).toBeNull();
+  });
+
+  it('turns an arc of fixed length: its dash does not change while it turns', () => {
+    showIndicator('正在处理...', false);
+    const circle = shown()[0]?.querySelector<SVGCircleElement>('.van-loading__circular circle');
+    expect(circle?.style.animation).toBe('none');
+    expect([circle?.style.strokeDasharray, circle?.style.strokeDashoffset]).toEqual(['90, 150', '-40']);
+    expect(shown()[0]?.querySelector('.van-loading__spinner--circular')).not.toBeNull();
   });
 
   it('lets taps through again when the next text no longer blocks them', () => {
     showIndicator('正在登录....', true);
+    expect(blocksTaps()).toBe(true);
     showIndicator('正在处理...', false);
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+    expect(blocksTaps()).toBe(false);
   });
 });

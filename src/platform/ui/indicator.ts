@@ -6,7 +6,8 @@ import { useGlobalZIndex } from './vant';
 
 const SVG = 'http://www.w3.org/2000/svg';
 let box: { root: HTMLElement; text: HTMLElement } | undefined;
-let blocking = false;
+/** While the indicator keeps taps off the page: the layer over the page that takes them. */
+let shield: HTMLElement | undefined;
 /** While the indicator fades out: the timer that takes it off the page. */
 let leaving: ReturnType<typeof setTimeout> | undefined;
 /** The toast's fade: `--van-duration-base`. */
@@ -27,6 +28,11 @@ function build(): { root: HTMLElement; text: HTMLElement } {
   svg.setAttribute('viewBox', '25 25 50 50');
   const circle = document.createElementNS(SVG, 'circle');
   for (const [name, value] of [['cx', '50'], ['cy', '50'], ['r', '20'], ['fill', 'none']] as const) circle.setAttribute(name, value);
+  // An arc of fixed length, turned by the spinner's rotation alone: the toast's growing and shrinking
+  // dash is repainted on the main thread every frame, and a page's first read waits behind those frames.
+  circle.style.animation = 'none';
+  circle.style.strokeDasharray = '90, 150';
+  circle.style.strokeDashoffset = '-40';
   svg.appendChild(circle);
   spinner.appendChild(svg);
   loading.appendChild(spinner);
@@ -36,11 +42,27 @@ function build(): { root: HTMLElement; text: HTMLElement } {
   return { root, text };
 }
 
-function block(on: boolean): void {
-  if (blocking === on) return;
-  blocking = on;
-  // The toast's own way of keeping taps off the page while it is up.
-  document.body.classList.toggle('van-toast--unclickable', on);
+function buildShield(): HTMLElement {
+  const layer = document.createElement('div');
+  layer.className = 'lanyue-tap-shield';
+  // Transparent and over the whole page: a tap or a drag lands here, not on the page below. A class on
+  // the body that turned pointer events off everywhere did the same, but restyled every element of the
+  // page at the show and at the hide.
+  Object.assign(layer.style, { position: 'fixed', inset: '0', touchAction: 'none', cursor: 'not-allowed' });
+  // Nor does a wheel scroll the page behind it.
+  layer.addEventListener('wheel', (event) => event.preventDefault(), { passive: false });
+  return layer;
+}
+
+function block(root: HTMLElement, on: boolean): void {
+  if (!on) {
+    shield?.remove();
+    return;
+  }
+  shield ??= buildShield();
+  // Beside the indicator, at its height: a popup that opens later, above both, still takes taps.
+  shield.style.zIndex = root.style.zIndex;
+  if (shield.previousElementSibling !== root) root.after(shield);
 }
 
 /** Shows the indicator with `text` (or changes its text); `blockTaps` keeps taps off the page. */
@@ -53,7 +75,7 @@ export function showIndicator(text: string, blockTaps: boolean): void {
     // First in the page: a toast shown before keeps its element, hidden, further down.
     document.body.prepend(box.root);
   }
-  block(blockTaps);
+  block(box.root, blockTaps);
 }
 
 function stopLeaving(root: HTMLElement): void {
@@ -68,8 +90,8 @@ function stopLeaving(root: HTMLElement): void {
  * for that while, as the toast's text did). Nothing when it is not up.
  */
 export function hideIndicator(how: 'at once' | 'fading' = 'at once'): void {
-  block(false);
   const root = box?.root;
+  if (root) block(root, false);
   if (!root?.isConnected) return;
   if (how === 'at once') {
     stopLeaving(root);

@@ -151,6 +151,39 @@ describe('the receipt detail page', () => {
     await expect.poll(() => session().routes(page)).toEqual([RECEIPT.list]);
   });
 
+  it('keeps taps and the wheel off the page while "提交中···" is up', async () => {
+    const page = await openDetail(SAVED);
+    await expect.poll(() => enabledButtons(page)).toEqual(['修改', '提交']);
+    const body = view(page).locator('.lanyue-page__body');
+    const scrolled = () => body.evaluate((el) => el.scrollTop);
+    const centre = async (name: string) => {
+      const box = await view(page).locator('.receipt-detail__bar').getByRole('button', { name }).boundingBox();
+      if (!box) throw new Error(`no button ${name}`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    // The page behind scrolls under the wheel while nothing blocks it (on a short screen).
+    await page.setViewportSize({ width: 390, height: 420 });
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+    await body.evaluate((el) => el.scrollTo(0, 0));
+    const edit = await centre('修改');
+
+    session().server.faults.set({ path: 'api/Sys_CodeRuleDts/SSP_Sys_CommitAudit', delayMs: 2500, times: 1 });
+    await tap(page, '提交');
+    await confirmDialog(page);
+    await expect.poll(() => textOf(toast(page))).toBe('提交中···');
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, edit)).toBe('lanyue-tap-shield');
+    await page.mouse.click(edit.x, edit.y);
+    await page.mouse.move(195, 300);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(300);
+    expect(await scrolled()).toBe(0);
+    expect(await session().routes(page)).toEqual([RECEIPT.list, RECEIPT.detail]);
+    await expect.poll(() => session().routes(page), { timeout: 8000 }).toEqual([RECEIPT.list]);
+    expect(await countOf(page.locator('.lanyue-tap-shield'))).toBe(0);
+  });
+
   it('"修改" puts the add page in its place with the key alone', async () => {
     const page = await openDetail(SAVED);
     await expect.poll(() => enabledButtons(page)).toEqual(['修改', '提交']);
