@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue';
+import { computed, getCurrentInstance, inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue';
 import type { EventChannel } from './eventChannel';
 import type { NavigateOptions, PageEntry, PageHandle, PageHooks, PageStack } from './stack';
 import type { BackPressSource, PageQuery } from './types';
@@ -109,6 +109,18 @@ export function usePage(): CurrentPage {
     holdUntil: (until) => stack.holdUntil(entry, until),
     held: entry.held,
   };
+}
+
+/**
+ * True while this component's page is the one on screen; false while it is kept below another or
+ * held. Outside a page (a component on its own) always true. A page below keeps its boxes, so a
+ * component that measures itself to decide on work (a list asking for its next page) asks this too.
+ */
+export function usePageOnScreen(): Readonly<Ref<boolean>> {
+  const entry = currentEntry();
+  const stack = entry ? (inject(PAGE_STACK, null) ?? active) : null;
+  if (!entry || !stack) return ref(true);
+  return computed(() => stack.onScreen === entry);
 }
 
 export const navigateTo = (url: string, options?: NavigateOptions) => activeStack().navigateTo(url, options);

@@ -17,6 +17,7 @@ export {
   onBackPress,
   onTitleButtonTap,
   usePage,
+  usePageOnScreen,
   useBackLater,
   navigateTo,
   redirectTo,

@@ -3,10 +3,11 @@ import { createApp, defineComponent, h, nextTick, onMounted, ref, watch, type Co
 import { flushPromises } from '@vue/test-utils';
 import PageStackView from './PageStackView.vue';
 import { LONGEST_HOLD_MS, PageStack } from './stack';
-import { PAGE_STACK, onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage } from './context';
+import { PAGE_STACK, onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage, usePageOnScreen } from './context';
 import type { PageTable } from './types';
 import { EventChannel } from './eventChannel';
 import { bindBrowserHistory } from './history';
+import { isBelow } from './hiding';
 
 const events: string[] = [];
 
@@ -117,6 +118,54 @@ describe('page stack', () => {
     expect(events).toEqual(['list:hide', 'list:unload', 'a:show']);
     expect(el.querySelector('.fixture-list')).toBeNull();
     expect(el.querySelector('.fixture-a')).not.toBeNull();
+  });
+
+  it('hides the page below with its boxes kept, out of reach, and brings it back at its place', async () => {
+    const { stack, el } = await mountStack();
+    const body = () => el.querySelector<HTMLElement>('.lanyue-page[data-route="pages/a/a"] .lanyue-page__body');
+    const first = el.querySelector('.lanyue-page');
+    (body() as HTMLElement).scrollTop = 300;
+    stack.navigateTo('/pages/list/list');
+    await settle();
+    const [below, top] = [...el.querySelectorAll<HTMLElement>('.lanyue-page')];
+    expect(below).toBe(first);
+    expect([below && isBelow(below), below?.hasAttribute('inert')]).toEqual([true, true]);
+    expect([top && isBelow(top), top?.hasAttribute('inert')]).toEqual([false, false]);
+    // An offset the browser lost while the page was away is put back.
+    (body() as HTMLElement).scrollTop = 0;
+    stack.navigateBack();
+    await settle();
+    expect(el.querySelector('.lanyue-page')).toBe(first);
+    expect([first && isBelow(first), first?.hasAttribute('inert')]).toEqual([false, false]);
+    expect(body()?.scrollTop).toBe(300);
+  });
+
+  it('tells a component whether its page is the one on screen, and a component outside a page that it is', async () => {
+    const seen: boolean[] = [];
+    const Watching = defineComponent({
+      setup() {
+        const onScreen = usePageOnScreen();
+        watch(onScreen, (now) => seen.push(now), { immediate: true });
+        return () => h('div');
+      },
+    });
+    components['pages/picker/picker'] = defineComponent({ setup: () => () => h(Watching) });
+    try {
+      const { stack } = await mountStack();
+      stack.navigateTo('/pages/picker/picker');
+      await settle();
+      stack.navigateTo('/pages/list/list');
+      await settle();
+      stack.navigateBack();
+      await settle();
+      expect(seen).toEqual([true, false, true]);
+    } finally {
+      components['pages/picker/picker'] = fixturePage('picker');
+    }
+    const outside: boolean[] = [];
+    const el = document.createElement('div');
+    createApp(defineComponent({ setup: () => (outside.push(usePageOnScreen().value), () => h('div')) })).mount(el);
+    expect(outside).toEqual([true]);
   });
 
   it('lets a picker call the page below in the same step it goes back', async () => {
@@ -263,7 +312,7 @@ describe('page stack', () => {
     const { stack, el } = await mountStack();
     stack.navigateTo('/pages/list/list');
     await settle();
-    const visible = () => [...el.querySelectorAll<HTMLElement>('.lanyue-page')].find((p) => p.style.display !== 'none');
+    const visible = () => [...el.querySelectorAll<HTMLElement>('.lanyue-page')].find((p) => !isBelow(p));
     expect(visible()?.querySelector('.lanyue-titlebar__title')?.textContent).toBe('列表');
     stack.setTitle('纱线合同');
     await settle();
@@ -278,8 +327,11 @@ describe('page stack', () => {
 describe('a page that waits for its first answer', () => {
   let answer: () => void = () => undefined;
   let mountedShown: boolean[] = [];
-  const shownNow = (el: Element | null) => (el?.closest('.lanyue-page') as HTMLElement | null)?.style.display !== 'none';
-  const onScreen = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.lanyue-page')].filter((p) => p.style.display !== 'none').map((p) => p.dataset.route);
+  const shownNow = (el: Element | null) => {
+    const page = el?.closest('.lanyue-page');
+    return page ? !isBelow(page) : true;
+  };
+  const onScreen = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('.lanyue-page')].filter((p) => !isBelow(p)).map((p) => p.dataset.route);
 
   const Waiting = defineComponent({
     setup() {

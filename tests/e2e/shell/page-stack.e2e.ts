@@ -122,6 +122,60 @@ describe('page stack in the browser', () => {
   });
 });
 
+describe('pages kept below the top', () => {
+  it('are out of sight and reach, hold their moving parts still, and come back where they were left', async () => {
+    // Rows enough for the list to scroll.
+    const rows = session().server.db.table('SM_ContractDts');
+    const first = rows.all()[0] as Record<string, unknown>;
+    for (let i = 0; i < 40; i++) rows.insert({ ...first, DSEQ: 100 + i, DITEMNAME: `精梳棉纱${i}` });
+    const page = await open();
+    await session().nav(page, 'navigateTo', contract);
+    const home = page.locator('.lanyue-page[data-route="pages/home/home"]');
+    const list = page.locator(`.lanyue-page[data-route="${contract.slice(1)}"]`);
+    await list.locator('.vol-table__card').nth(20).waitFor();
+    const scroller = list.locator('.vol-table__scroll');
+    await scroller.evaluate((el) => {
+      el.scrollTop = 600;
+    });
+    // Something that moves on the list, drawn frame by frame; and a text found on no other page.
+    await list.evaluate((el) => {
+      const moving = document.createElement('p');
+      moving.className = 'test-moving';
+      moving.textContent = '只在列表上的字';
+      moving.animate([{ color: 'red' }, { color: 'blue' }], { duration: 1000, iterations: Infinity });
+      el.querySelector('.lanyue-page__body')?.prepend(moving);
+    });
+    const playState = () => list.locator('.test-moving').evaluate((el) => el.getAnimations()[0]?.playState);
+    await list.locator('.vol-table__card .vol-table__body').nth(3).click();
+    await expect.poll(() => session().visiblePage(page).getAttribute('data-route')).toBe(detail.slice(1));
+
+    expect([await home.isVisible(), await list.isVisible(), await session().visiblePage(page).count()]).toEqual([false, false, 1]);
+    // The home page's tab bar stands fixed at the foot of the screen: it is not drawn, nor tapped, there.
+    expect(await home.locator('.kvt-tabbar').isVisible()).toBe(false);
+    const reached = (where: typeof list, selector: string) =>
+      where.evaluate((el, sel) => {
+        const target = el.querySelector(sel);
+        const box = target?.getBoundingClientRect();
+        if (!target || !box) throw new Error(`no ${sel}`);
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        (target as HTMLElement).focus();
+        return { hit: el.contains(hit), focus: el.contains(document.activeElement) };
+      }, selector);
+    expect(await reached(home, '.kvt-tabbar__item')).toEqual({ hit: false, focus: false });
+    expect(await reached(list, '.vol-table__card')).toEqual({ hit: false, focus: false });
+    expect(await list.evaluate((el) => [el.hasAttribute('inert'), (window as unknown as { find(text: string): boolean }).find('只在列表上的字')])).toEqual([true, false]);
+    expect(await playState()).toBe('paused');
+
+    await session().visiblePage(page).locator('.lanyue-titlebar__back').click();
+    await expect.poll(() => list.isVisible()).toBe(true);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(600);
+    expect(await list.evaluate((el) => el.hasAttribute('inert'))).toBe(false);
+    expect(await playState()).toBe('running');
+    await list.locator('.vol-table__card .vol-table__body').nth(5).click();
+    await expect.poll(() => session().visiblePage(page).getAttribute('data-route')).toBe(detail.slice(1));
+  });
+});
+
 describe('a page that is not built yet', () => {
   // Tab routes first: their stand-in must keep the tab bar. Whichever is still a placeholder when this runs.
   const candidates = [
