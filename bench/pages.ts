@@ -50,14 +50,14 @@ function tapToHeader(page: Page): Promise<number> {
       const observer = new MutationObserver(() => {
         const pages = document.querySelectorAll<HTMLElement>('.lanyue-page');
         const top = pages[pages.length - 1];
-        // On screen too: a page may be filled before it comes on screen.
-        if (!top || top.style.display === 'none') return;
+        // On screen too: a page may be filled before it comes on screen (a page not on screen is inert).
+        if (!top || top.hasAttribute('inert')) return;
         const number = top.querySelector('.vol-form__row[data-field="DTICKETNO"] .vol-form__text');
         if (!number || (number.textContent ?? '').trim() === '') return;
         observer.disconnect();
         resolve();
       });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style'] });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'inert'] });
       card.click();
     });
     // The task after the next frame's callbacks runs once that frame has been laid out and painted.
