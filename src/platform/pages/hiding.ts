@@ -3,7 +3,8 @@
  * without building and laying out every box of it anew (a list of cards: half the time of the back).
  * The class hides it from sight, from taps and from find (its content is skipped by the browser, not
  * laid out while hidden, and lets no intersection observer of it see the screen); `inert` takes it out
- * of the reach of keys and screen readers.
+ * of the reach of keys and screen readers. An engine without `content-visibility` takes the boxes
+ * away (display: none), as before.
  */
 export const BELOW_CLASS = 'lanyue-page--below';
 
