@@ -16,6 +16,7 @@ import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
 import { feedFigures } from './feed';
 import { gridFigures } from './grid';
 import { median } from './drawing';
+import { backFigure } from './back';
 import { pageFigures } from './pages';
 
 const root = resolve(import.meta.dirname, '..');
@@ -148,6 +149,7 @@ async function pageStack(): Promise<void> {
   const f = await pageFigures(dist, runs);
   rows.push({ figure: `JS heap after 20 list → detail → back cycles (${f.heap.before.toFixed(1)} → ${f.heap.after.toFixed(1)} MB, after a forced collection)`, value: f.heap.growth, unit: '%', budget: 10 });
   rows.push({ figure: 'tap on a list card to the detail page\'s header drawn (4x CPU)', value: f.detail, unit: 'ms', budget: 100 });
+  rows.push({ figure: 'back from a detail page to its list of 30 cards drawn (title bar arrow, 4x CPU)', value: await backFigure(dist, runs), unit: 'ms' });
 }
 
 function print(): void {
