@@ -24,12 +24,14 @@ describe('sales ranking', () => {
   it('loads the user, then the four sections, and switches sections without asking again', async () => {
     const page = await open();
     const log = session().server.log.entries().filter((e) => /getCurrentUserInfo|Vol_Sys_Praise/.test(e.path));
-    expect(log.map((e) => e.path.replace(/^\/?api\//, ''))).toEqual([
-      'users/getCurrentUserInfo',
+    const paths = log.map((e) => e.path.replace(/^\/?api\//, ''));
+    expect(paths[0]).toBe('users/getCurrentUserInfo');
+    // The four sections are asked for side by side: they may reach the server in any order.
+    expect(paths.slice(1).sort()).toEqual([
+      'Vol_Sys_Praise/USP_FM_SalesGroupRank',
+      'Vol_Sys_Praise/USP_FM_SalesGroupRank',
       'Vol_Sys_Praise/USP_FM_SalesRank',
-      'Vol_Sys_Praise/USP_FM_SalesGroupRank',
       'Vol_Sys_Praise/USP_FM_SalesRankDuel',
-      'Vol_Sys_Praise/USP_FM_SalesGroupRank',
     ]);
     expect(log.slice(1).map((e) => e.query)).toEqual(Array(4).fill({ DWORKERCODE: 'W1001' }));
     expect(await heroCount(page)).toBe('8');
