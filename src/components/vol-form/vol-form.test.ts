@@ -22,6 +22,8 @@ vi.mock('@/platform/media', async (original) => ({ ...(await original<typeof imp
 vi.mock('@/store', () => ({ useStateStore: () => ({ getToken: () => 'TOKEN' }) }));
 
 const { default: VolForm } = await import('./vol-form.vue');
+const { default: DateSheet } = await import('./DateSheet.vue');
+const { default: SelectSheet } = await import('./SelectSheet.vue');
 
 type Wrapper = VueWrapper<InstanceType<typeof VolForm>>;
 
@@ -481,5 +483,38 @@ describe('dictionaries and language', () => {
     expect(row(w, 'A').find('input').attributes('placeholder')).toBe('请输入Name');
     w.vm.validate();
     expect(lastToast()).toBe('名称不能为空');
+  });
+});
+
+describe('what a row carries', () => {
+  it('puts no inline style on rows and labels at the default padding and label width, and one of each otherwise', () => {
+    const fields: FormFieldRecord[] = [{ field: 'DNAME', title: '名称', readonly: true }];
+    const plain = make(fields, { DNAME: 'a' });
+    expect(row(plain, 'DNAME').attributes('style')).toBeUndefined();
+    expect(row(plain, 'DNAME').find('.vol-form__label').attributes('style')).toBeUndefined();
+    const set = make(fields, { DNAME: 'a' }, { padding: 15, labelWidth: 80 });
+    expect((row(set, 'DNAME').element as HTMLElement).style.padding).toBe('1vw 2vw');
+    expect((row(set, 'DNAME').find('.vol-form__label').element as HTMLElement).style.maxWidth).toBe('80px');
+  });
+
+  it('sets up a picker only once a row can open it', async () => {
+    const w = make([{ field: 'DNAME', title: '名称', readonly: true }], { DNAME: 'a' });
+    expect(w.findComponent(DateSheet).exists()).toBe(false);
+    expect(w.findComponent(SelectSheet).exists()).toBe(false);
+    await w.setProps({ formOptions: [{ field: 'DNAME', title: '名称', readonly: true }, { field: 'DDATE', title: '日期', type: 'date' }] });
+    await row(w, 'DDATE').find('.vol-form__pick').trigger('click');
+    await flushPromises();
+    expect(w.find('.date-sheet').exists()).toBe(true);
+    expect(w.findComponent(SelectSheet).exists()).toBe(false);
+  });
+
+  it('reads a plain field record again when the page asks to draw again', async () => {
+    const fields: FormFieldRecord[] = [{ field: 'DNAME', title: '名称' }];
+    const w = make(fields, {});
+    expect(row(w, 'DNAME').find('.vol-form__star').exists()).toBe(false);
+    toRaw(fields[0]!).required = true;
+    w.vm.refresh();
+    await nextTick();
+    expect(row(w, 'DNAME').find('.vol-form__star').exists()).toBe(true);
   });
 });
