@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { navigateBack, usePage } from '@/platform/pages';
+import { listRead } from '@/components/load-failed';
 import { swallowReported } from '@/util/http';
 import { communityCalls } from './communityCalls';
 import type { CommunityFamily } from './families';
@@ -12,12 +13,14 @@ import { hotTopics, type TopicEntry } from './pickers';
 export function useTopicPicker(family: CommunityFamily) {
   const page = usePage();
   const topics = ref<TopicEntry[]>([]);
+  const read = listRead(async () => {
+    const list = await communityCalls.collection<Record<string, unknown>>(family, 5, 1, 100, true);
+    // An answer that is no list leaves the topics as they were.
+    if (list) topics.value = hotTopics(list);
+  });
 
   function reload(): void {
-    communityCalls.collection<Record<string, unknown>>(family, 5, 1, 100, true).then((list) => {
-      // An answer that is no list leaves the topics as they were.
-      if (list) topics.value = hotTopics(list);
-    }, swallowReported);
+    read.run().catch(swallowReported);
   }
 
   function handOver(text: string): void {
@@ -27,5 +30,6 @@ export function useTopicPicker(family: CommunityFamily) {
   }
 
   reload();
-  return { topics, reload, handOver };
+  /** `failed`: the topics could not be read, so a search that finds none must not say there are none. */
+  return { topics, failed: read.failed, reload, handOver };
 }

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue';
+import { listRead } from '@/components/load-failed';
 import { swallowReported } from '@/util/http';
 import { communityCalls, pictureBase } from '../communityCalls';
 import { MESSAGE_PULL_MS } from './letterPages';
@@ -29,11 +30,12 @@ export type UserRowsLoader = (me: string, base: string, now: number) => Promise<
  */
 export function useUserInbox(load: UserRowsLoader) {
   const rows = ref<MessageRow[]>([]);
-  async function queryList(): Promise<void> {
+  const read = listRead(async () => {
     const me = await communityCalls.currentUser(false);
     if (!me) return;
     const loaded = await load(me.dsysid, pictureBase(), Date.now());
     if (loaded) rows.value = loaded;
-  }
-  return { rows, queryList, ...useMessagePull(queryList) };
+  });
+  const queryList = read.run;
+  return { rows, queryList, failed: read.failed, retry: () => void queryList().catch(swallowReported), ...useMessagePull(queryList) };
 }

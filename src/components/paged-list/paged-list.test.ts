@@ -106,6 +106,20 @@ describe('the paged list', () => {
     expect(w.findAll('.row')).toHaveLength(13);
   });
 
+  it('shows a failed first page as its error state, never as its empty text, and a tap asks page 1 again', async () => {
+    const load = vi.fn().mockRejectedValueOnce({ requestFailure: true }).mockResolvedValue({ rows: [], total: 0 });
+    const { w, list } = make(load, { emptyText: '暂无消息' });
+    await list().reload();
+    await flushPromises();
+    expect(w.find('.van-list__error-text').text()).toBe('加载失败，点击重新加载');
+    expect(w.text()).not.toContain('暂无消息');
+    await w.find('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+    expect(w.find('.van-list__error-text').exists()).toBe(false);
+    expect(w.text()).toContain('暂无消息');
+  });
+
   it('shows its loading text while a later page is on its way', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const load = vi

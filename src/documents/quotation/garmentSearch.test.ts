@@ -139,4 +139,16 @@ describe('style search paging', () => {
     expect(search.more()).toBeUndefined();
     expect(search.begin('FZ2')).toMatchObject({ text: 'FZ2', page: 1 });
   });
+
+  it('names a request of an earlier search or of a closed popup as not current, so its failure is not shown', () => {
+    const search = new StyleSearch(30);
+    const first = search.begin('FZ1');
+    if (!first) throw new Error('no request');
+    expect(search.isCurrent(first)).toBe(true);
+    const second = search.begin('FZ2');
+    if (!second) throw new Error('no request');
+    expect([search.isCurrent(first), search.isCurrent(second)]).toEqual([false, true]);
+    search.reset();
+    expect(search.isCurrent(second)).toBe(false);
+  });
 });

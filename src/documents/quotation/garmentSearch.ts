@@ -54,6 +54,11 @@ export class StyleSearch {
     return ask.page === 1 ? 'replace' : 'append';
   }
 
+  /** The request belongs to the current search (a new search or a reset drops the earlier ones). */
+  isCurrent(ask: PageAsk): boolean {
+    return ask.search === this.search;
+  }
+
   /** A request ended, answered or not; a page that failed is asked again on the next scroll. */
   settled(ask: PageAsk): void {
     if (this.pending === ask) this.pending = undefined;

@@ -116,3 +116,32 @@ describe('picture post editor', () => {
     await expect.poll(() => session().routes(page)).toEqual([FEED]);
   });
 });
+
+describe('the topic picker when the topics cannot be read', () => {
+  it('says the read failed, not "没有相关话题", and a tap reads the hot topics again', async () => {
+    session().server.faults.set({ path: 'api/MD_PictureUpload/getCollection', status: 500, body: { message: 'boom' } });
+    const page = await session().open({ signedIn: 'W1001', hash: '#/pages/pictureupload/release/topic' });
+    const picker = view(page).locator('.topic-picker');
+    await expect.poll(() => textOf(picker.locator('.load-failed'))).toBe('加载失败，点击重新加载');
+    await picker.locator('[data-test="topic-field"]').fill('新');
+    await expect.poll(() => textOf(picker.locator('.topic-picker__found .load-failed'))).toBe('加载失败，点击重新加载');
+    expect(await picker.getByText('没有相关话题').count()).toBe(0);
+    session().server.faults.clear();
+    await picker.locator('.load-failed').click();
+    await expect.poll(() => picker.locator('.topic-picker__item').count()).toBeGreaterThan(0);
+    expect(await picker.locator('.load-failed').count()).toBe(0);
+  });
+});
+
+describe('the mention picker when the followed users cannot be read', () => {
+  it('says the read failed instead of standing empty, and a tap reads the users again', async () => {
+    session().server.faults.set({ path: 'api/MD_PictureUpload/getCollection', status: 500, body: { message: 'boom' } });
+    const page = await session().open({ signedIn: 'W1001', hash: '#/pages/pictureupload/release/choose' });
+    const picker = view(page).locator('.mention-picker');
+    await expect.poll(() => textOf(picker.locator('.load-failed'))).toBe('加载失败，点击重新加载');
+    session().server.faults.clear();
+    await picker.locator('.load-failed').click();
+    await expect.poll(() => picker.locator('.mention-picker__row').count()).toBeGreaterThan(0);
+    expect(await picker.locator('.load-failed').count()).toBe(0);
+  });
+});

@@ -83,6 +83,19 @@ describe('help personal centre', () => {
 });
 
 describe('help interactions', () => {
+  it('says the read failed instead of "暂无内容", and a tap reads the interactions again', async () => {
+    session().server.faults.set({ path: 'api/MD_AskHelpFor/getPageData', status: 500, body: { message: 'boom' } });
+    const page = await session().open({ signedIn: 'W1002', hash: `#/${INTERACTION}` });
+    const failed = view(page).locator('.load-failed');
+    await expect.poll(() => textOf(failed)).toBe('加载失败，点击重新加载');
+    expect(await view(page).getByText('暂无内容').count()).toBe(0);
+    session().server.faults.clear();
+    await failed.click();
+    const entries = view(page).locator('.help-interaction');
+    await expect.poll(() => entries.evaluateAll((e) => e.map((x) => x.getAttribute('data-id')))).toEqual(['2']);
+    expect(await countOf(failed)).toBe(0);
+  });
+
   it('lists only the replies to the user\'s requests as "帮助了你", each opening the request', async () => {
     const page = await session().open({ signedIn: 'W1002', hash: `#/${INTERACTION}` });
     const entries = view(page).locator('.help-interaction');

@@ -244,6 +244,27 @@ describe('the report of a letter', () => {
   });
 });
 
+describe('a message list whose read fails', () => {
+  it.each([
+    { route: NOTICES, path: 'api/MD_PictureUpload/getCollection', empty: '暂无消息' },
+    { route: MENTIONS, path: 'api/MD_PicOperate/getPageData', empty: '暂无消息' },
+    { route: LETTERS, path: 'api/MD_PicOperate/GetDetailPage', empty: '暂无私信' },
+  ])('$route says the read failed, not "$empty", and a tap reads it again', async ({ route, path, empty }) => {
+    session().server.faults.set({ path, status: 500, body: { message: 'boom' } });
+    const page = await open(route);
+    const failed = view(page).locator('.inbox-list .load-failed');
+    await expect.poll(() => textOf(failed)).toBe('加载失败，点击重新加载');
+    expect(await view(page).getByText(empty).count()).toBe(0);
+    const asked = logged(path).length;
+
+    session().server.faults.clear();
+    await failed.click();
+    await expect.poll(() => logged(path).length).toBe(asked + 1);
+    await expect.poll(() => countOf(failed)).toBe(0);
+    await expect.poll(async () => (await countOf(rows(page))) > 0 || (await view(page).getByText(empty).count()) > 0).toBe(true);
+  });
+});
+
 describe('refusals and failures', () => {
   it('shows a refused send and keeps the text; a failed pull ends its indicator and keeps the letters', async () => {
     letter('3', '2', '在吗', minutesAgo(3));

@@ -145,3 +145,35 @@ describe('glory sample', () => {
     expect(session().server.log.entries()).toHaveLength(0);
   });
 });
+
+describe('sales ranking reads that fail', () => {
+  const failed = (page: Page) => view(page).locator('.rank-section__empty.load-failed');
+
+  it('says a section\'s read failed instead of "暂无排名数据", and a tap reads the ranking again', async () => {
+    session().server.faults.set({ path: 'api/Vol_Sys_Praise/USP_FM_SalesRank', status: 500, body: { message: 'boom' } });
+    const page = await session().open({ signedIn: 'W1001', hash: '#/pages/sale/salesman/salesman' });
+    await expect.poll(() => textOf(failed(page))).toBe('加载失败，点击重新加载');
+    expect(await view(page).getByText('暂无排名数据').count()).toBe(0);
+    // The other sections came.
+    await section(page, '巅峰对决');
+    await expect.poll(() => heroName(page)).toBe('贸易三部');
+    await section(page, '业务员排名');
+    await expect.poll(() => countOf(failed(page))).toBe(1);
+
+    session().server.faults.clear();
+    await failed(page).click();
+    await expect.poll(() => heroName(page)).toBe('王芳');
+    expect(await countOf(failed(page))).toBe(0);
+  });
+
+  it('says every section failed when the user cannot be read', async () => {
+    session().server.faults.set({ path: 'api/users/getCurrentUserInfo', status: 500, body: { message: 'boom' } });
+    const page = await session().open({ signedIn: 'W1001', hash: '#/pages/sale/salesman/salesman' });
+    await expect.poll(() => textOf(failed(page))).toBe('加载失败，点击重新加载');
+    await section(page, '荣耀进阶');
+    await expect.poll(() => countOf(failed(page))).toBe(1);
+    session().server.faults.clear();
+    await failed(page).click();
+    await expect.poll(() => heroName(page)).toBe('王芳');
+  });
+});

@@ -110,6 +110,20 @@ describe('garment quotation calculator', () => {
     expect(searchesAsked()).toEqual([asked('FZ1', 1), asked('FZ1', 2), asked('FZ2', 1), asked('FZ2', 2)]);
   });
 
+  it('says a failed style search failed, not "无数据", and a tap asks that page again', async () => {
+    const page = await open();
+    await openStyles(page);
+    session().server.faults.set({ path: SEARCH, status: 500, body: { message: 'boom' } });
+    await searchFor(page, 'FZ1');
+    const failed = popup(page).locator('.vol-table__empty--failed');
+    await expect.poll(() => textOf(failed)).toBe('加载失败，点击重新加载');
+    expect(await popup(page).getByText('无数据').count()).toBe(0);
+    session().server.faults.clear();
+    await failed.click();
+    await expect.poll(() => countOf(styleRows(page))).toBe(30);
+    expect(searchesAsked()).toEqual([asked('FZ1', 1), asked('FZ1', 1)]);
+  });
+
   it('keeps quantity and rate when a style is chosen, and shows the price with its cost groups', async () => {
     const page = await open();
     await view(page).locator('input[name="DLENGTH"]').fill('500');

@@ -147,6 +147,21 @@ describe('menu tab', () => {
     expect(await session().routes(page)).toEqual(['pages/menu/index']);
   });
 
+  it.each([
+    { hash: '#/pages/menu/menu', path: 'api/menu/getTreeMenu', shown: '.menu2__top' },
+    { hash: '#/pages/menu/index', path: 'api/menu/getAppTreeMenu', shown: '.menu__section' },
+  ])('says a failed read of $path instead of standing empty, and a tap reads it again', async ({ hash, path, shown }) => {
+    session().server.faults.set({ path, status: 500, body: { message: 'boom' } });
+    const page = await session().open({ signedIn: 'W1001', hash });
+    const view = session().visiblePage(page);
+    await expect.poll(() => textOf(view.locator('.load-failed'))).toBe('加载失败，点击重新加载');
+    session().server.faults.clear();
+    await view.locator('.load-failed').click();
+    await expect.poll(() => countOf(view.locator(shown))).toBeGreaterThan(0);
+    expect(await countOf(view.locator('.load-failed'))).toBe(0);
+    expect(session().server.log.entries({ path })).toHaveLength(2);
+  });
+
   it('shows the stored menu on the two-column page, the second top item\'s children when tapped', async () => {
     const page = await session().open({ signedIn: 'W1001', hash: '#/pages/menu/menu' });
     const view = session().visiblePage(page);

@@ -278,6 +278,28 @@ describe('loading', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('marks a section whose read failed until it is read again, and every section when the user cannot be read', async () => {
+    const s = createRankingState();
+    const { calls, deps } = scriptedServer();
+    const ranking = createRanking(deps, s);
+    const first = ranking.load();
+    calls[0]?.fail();
+    await expect(first).rejects.toThrow('request failed');
+    expect(s.failed).toEqual([true, true, true, true]);
+
+    const again = ranking.load();
+    calls[1]?.answer({ status: true, data: { dworkercode: 'W1001' } });
+    await again;
+    expect(s.failed).toEqual([false, false, false, false]);
+    calls[2]?.answer([person('H', 30, 1)]);
+    calls[3]?.fail();
+    calls[4]?.answer([]);
+    calls[5]?.answer([]);
+    await tick();
+    expect(s.failed).toEqual([false, true, false, false]);
+    expect(s.hero1?.id).toBe('H');
+  });
+
   it('keeps a section on an empty answer, and drops an answer overtaken by a later one', async () => {
     const s = createRankingState();
     const { calls, deps } = scriptedServer();

@@ -78,6 +78,8 @@ export interface RankingState {
   hero3: DepartmentRow | null;
   follow3: boolean;
   tableData3: DepartmentRow[];
+  /** Per section (0 to 3): its last read failed, so an empty section says so instead of "暂无排名数据". */
+  failed: [boolean, boolean, boolean, boolean];
 }
 
 export function createRankingState(): RankingState {
@@ -96,6 +98,7 @@ export function createRankingState(): RankingState {
     hero3: null,
     follow3: true,
     tableData3: [],
+    failed: [false, false, false, false],
   };
 }
 
@@ -273,7 +276,14 @@ export function createRanking(deps: RankingDeps, s: RankingState) {
 
   async function loadSection(section: SectionIndex, name: string, code: string, waiting: boolean): Promise<void> {
     const ticket = tickets[section].next();
-    const answer = await deps.post(`${procedure(name)}?${buildQuery({ DWORKERCODE: code })}`, undefined, waiting);
+    s.failed[section] = false;
+    let answer: unknown;
+    try {
+      answer = await deps.post(`${procedure(name)}?${buildQuery({ DWORKERCODE: code })}`, undefined, waiting);
+    } catch (error) {
+      if (tickets[section].isCurrent(ticket)) s.failed[section] = true;
+      throw error;
+    }
     if (tickets[section].isCurrent(ticket)) fill(section, answer);
   }
 
@@ -284,7 +294,14 @@ export function createRanking(deps: RankingDeps, s: RankingState) {
 
   /** Every show: the current user's worker code, then the four sections side by side. */
   async function load(): Promise<void> {
-    const answer = await deps.post('api/users/getCurrentUserInfo', {});
+    let answer: unknown;
+    try {
+      answer = await deps.post('api/users/getCurrentUserInfo', {});
+    } catch (error) {
+      // Without the user no section can be read: each says its read failed.
+      s.failed = [true, true, true, true];
+      throw error;
+    }
     const data = (answer as { data?: { dworkercode?: unknown } } | null)?.data;
     if (!data) return;
     s.dworkercode = typeof data.dworkercode === 'string' ? data.dworkercode : String(data.dworkercode ?? '');
