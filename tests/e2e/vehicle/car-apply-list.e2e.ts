@@ -81,7 +81,8 @@ describe('the car application list when its read fails', () => {
     expect(await total(page)).toBe('共7条数据');
     session().server.faults.clear();
     const since = session().server.log.lastSeq;
-    await view(page).locator('.vol-table__end').getByText('加载失败，点击重新加载').click();
+    // A click would first scroll the line into view, and that scroll asks the page again by itself.
+    await view(page).locator('.vol-table__end').getByText('加载失败，点击重新加载').dispatchEvent('click');
     await expect.poll(() => textOf(view(page).locator('.vol-table__end'))).toBe('没有更多了');
     expect(bodies(LIST_PATH, since).map((b) => b.page)).toEqual([1]);
     expect(await countOf(cards(page))).toBe(7);
