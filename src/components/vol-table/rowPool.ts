@@ -4,7 +4,7 @@
 // would stand. A slot is never unmounted while the list is long: a row leaving the band hands its
 // slot to the row coming in, which patches the slot's values (mounting cards on each frame cost more
 // than the paint it saved).
-import { nextTick, onBeforeUnmount, shallowRef, toRaw, watch, type Ref } from 'vue';
+import { nextTick, onBeforeUnmount, shallowRef, toRaw, watch, type Ref, type ShallowRef } from 'vue';
 import { assignSlots, offsetsOf, rowsMeeting, RowSteps, stepTowards } from './rowWindow';
 
 /**
@@ -29,11 +29,20 @@ export interface RowPoolOptions<R extends object> {
   height: Ref<HTMLElement | null>;
 }
 
+/**
+ * One slot: its number and the index of the row it draws. Each slot's row is a value of its own, so
+ * a row handed to a slot redraws that slot alone, not the table and every other slot with it.
+ */
+export interface PoolSlot {
+  readonly k: number;
+  readonly index: Readonly<ShallowRef<number>>;
+}
+
 export interface RowPool {
   /** The rows are drawn through slots. */
   readonly on: Ref<boolean>;
-  /** The row index each slot draws, in slot order. */
-  readonly slots: Ref<number[]>;
+  /** The slots, in slot order: a new list only when their number changes. */
+  readonly slots: Ref<readonly PoolSlot[]>;
   /** The list scrolled: the band moves with it. */
   scrolled(): void;
 }
@@ -61,7 +70,21 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
   // Read through the raw list: a thousand reactive reads on every scroll frame cost more than the rest.
   const list = (): readonly object[] => toRaw(rows.value);
   const on = shallowRef(false);
-  const slots = shallowRef<number[]>([]);
+  const cells = shallowRef<{ k: number; index: ShallowRef<number> }[]>([]);
+  /** The row index each slot draws, in slot order: what the slots were last given. */
+  const slots = { value: [] as number[] };
+  function assign(next: number[]): void {
+    slots.value = next;
+    const now = cells.value;
+    if (now.length !== next.length) {
+      const kept = now.slice(0, next.length);
+      for (let k = kept.length; k < next.length; k++) kept.push({ k, index: shallowRef(next[k] ?? -1) });
+      cells.value = kept;
+    }
+    cells.value.forEach((cell, k) => {
+      cell.index.value = next[k] ?? -1;
+    });
+  }
   /** Where each row starts, while neither a height nor the rows have changed; and its array, reused. */
   let offsets: Float64Array | undefined;
   let offsetsArray: Float64Array | undefined;
@@ -117,14 +140,14 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
       });
       shared = sharedMargin(first ?? null);
     }
-    slots.value = assignedNow(el);
+    assign(assignedNow(el));
     on.value = true;
     void nextTick(() => settle(AHEAD_PER_TASK));
   }
 
   function leave(): void {
     on.value = false;
-    slots.value = [];
+    assign([]);
     offsets = undefined;
     placedTop = [];
     placedRow = [];
@@ -275,7 +298,7 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
       if (step.left > 0) drawAhead();
       if (step.changed.length === 0 && step.slots.length === slots.value.length) return;
       budget = Math.max(0, budget - step.changed.length);
-      slots.value = step.slots;
+      assign(step.slots);
       await nextTick();
       if (!on.value) return;
       measure(step.changed);
@@ -327,7 +350,7 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
     () => {
       if (!on.value) return;
       offsets = undefined;
-      slots.value = assignedNow(scroller.value);
+      assign(assignedNow(scroller.value));
       void nextTick(() => settle(AHEAD_PER_TASK));
     },
     { flush: 'pre' },
@@ -337,7 +360,7 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
 
   return {
     on,
-    slots,
+    slots: cells,
     scrolled: () => {
       // The rows coming onto the screen now; those ahead of it in the tasks after this frame.
       if (on.value) void settle(0);

@@ -77,6 +77,18 @@ export interface RowView<R extends object = Row> {
   rowButtons?: VolTableAnswers<R>['onRowButtons'];
 }
 
+/** What one row is drawn with. */
+export interface RowProps<R extends object = Row> {
+  row: R;
+  index: number;
+  checked: boolean;
+  opened: boolean;
+  /** What every row shows alike, worked out once by the table. */
+  view: RowView<R>;
+  /** The table's handlers of the row's taps, the same for every row: no listeners of its own per row. */
+  on: RowActions<R>;
+}
+
 /** The table's handlers of what is tapped or typed in a row. */
 export interface RowActions<R extends object = Row> {
   tap(index: number, row: R): void;
