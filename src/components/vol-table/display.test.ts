@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ColumnRecord, DictionaryEntry } from '@/components/grid/types';
-import { boundText, cardBodyColumns, cardMoreColumns, cellText, layoutOf, listColumns, pictureUrls, tagOf, textCell, titleText } from './display';
+import { boundText, cardBodyColumns, cardMoreColumns, cellText, fieldLooks, layoutOf, listColumns, pictureUrls, tagOf, textCell, titleText } from './display';
+import type { Layout } from './types';
 
 const states: DictionaryEntry[] = [
   { key: 0, value: '保存' },
@@ -80,6 +81,36 @@ describe('cells drawn as text by the row itself', () => {
 
   it('leaves an input cell of the table layout to the cell component', () => {
     expect(textCell(col({ input: true }), 'x', 'horizontal')).toBeUndefined();
+  });
+});
+
+describe('what every row shows alike of a column', () => {
+  const columns: ColumnRecord[] = [
+    { field: 'A', title: '名称', enTitle: 'Name', type: 'string' },
+    { field: 'B', title: '数量', type: 'decimal', width: 100 },
+    { field: 'C', title: '链接', click: true },
+  ];
+  const looks = (layout: Layout, english = false) => fieldLooks(columns, layout, english).map(({ field, caption, text, textClass, style }) => ({ field, caption, text, textClass, style }));
+
+  it('gives a card field its share of the line and a number its colour', () => {
+    expect(looks('card')).toEqual([
+      { field: 'A', caption: '名称', text: true, textClass: 'vol-table__value vol-table-cell', style: 'width: 50%' },
+      { field: 'B', caption: '数量', text: true, textClass: 'vol-table__value vol-table-cell vol-table-cell--number', style: 'width: 100%' },
+      { field: 'C', caption: '链接', text: false, textClass: 'vol-table__value vol-table-cell', style: 'width: 50%' },
+    ]);
+  });
+
+  it.each([
+    ['horizontal', ['', 'flex: 0 0 100px', '']],
+    ['list', ['', '', '']],
+  ] as const)('in the %s layout, styles only a column of a width in the table, and colours no number', (layout, styles) => {
+    const shown = looks(layout);
+    expect(shown.map((l) => l.style ?? '')).toEqual(styles);
+    expect(shown.map((l) => l.textClass)).toEqual(['vol-table-cell', 'vol-table-cell', 'vol-table-cell']);
+  });
+
+  it('takes the English caption when the language is English and the column has one', () => {
+    expect(looks('list', true).map((l) => l.caption)).toEqual(['Name', '数量', '链接']);
   });
 });
 

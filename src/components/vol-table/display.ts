@@ -67,22 +67,63 @@ export interface TextCell {
   number: boolean;
 }
 
-/** A value as a cell shows it in text: in the cards an absent number shows nothing. */
+/** The number colour of a cell: decimal and whole numbers in the cards. */
+const numbered = (column: ColumnRecord, layout: Layout): boolean => layout === 'card' && isNumberColumn(column);
+
+/** A value as a text cell shows it: in the cards an absent number shows nothing. */
+export function shownValue(column: ColumnRecord, value: unknown, layout: Layout): string {
+  return numbered(column, layout) && isBlank(value) ? '' : cellText(column, value, layout);
+}
+
+/** A value as a cell shows it in text. */
 export function shownText(column: ColumnRecord, value: unknown, layout: Layout): TextCell {
-  const number = layout === 'card' && isNumberColumn(column);
-  return { text: number && isBlank(value) ? '' : cellText(column, value, layout), number };
+  return { text: shownValue(column, value, layout), number: numbered(column, layout) };
 }
 
 /**
- * A cell that shows only text, as most cells do; undefined for a tappable, formatter, input, picture,
+ * A column whose cells show only text, as most do; false for a tappable, formatter, input, picture,
  * editor or card tag cell. Rows draw text cells without a component of their own: thirty cards of
  * eight fields would otherwise set up 240 components before the first page shows.
  */
+export function isTextColumn(column: ColumnRecord, layout: Layout): boolean {
+  if (column.click || column.formatter || column.type === 'img') return false;
+  if (column.input && layout === 'horizontal') return false;
+  return Boolean(column.bind) || (column.type !== 'editor' && (column.type !== 'tag' || layout !== 'card'));
+}
+
+/** A text cell's text and colour; undefined for a cell drawn by a cell component (see isTextColumn). */
 export function textCell(column: ColumnRecord, value: unknown, layout: Layout): TextCell | undefined {
-  if (column.click || column.formatter || column.type === 'img') return undefined;
-  if (column.input && layout === 'horizontal') return undefined;
-  if (!column.bind && (column.type === 'editor' || (column.type === 'tag' && layout === 'card'))) return undefined;
-  return shownText(column, value, layout);
+  return isTextColumn(column, layout) ? shownText(column, value, layout) : undefined;
+}
+
+/**
+ * What a row shows of a column alike in every row of a layout, worked out once for the column set:
+ * a long list redraws its rows as they scroll, and builds none of this again for each of them.
+ */
+export interface FieldLook {
+  column: ColumnRecord;
+  field: string;
+  caption: string;
+  /** Drawn as text by the row itself; false: by a cell component. */
+  text: boolean;
+  /** The classes of a text cell's box. */
+  textClass: string;
+  /**
+   * The field's box: its share of a card line, its column width in the horizontal layout. A text:
+   * the renderer writes an unchanged text style not again, an object style key by key on every redraw.
+   */
+  style: string | undefined;
+}
+
+export function fieldLooks(columns: readonly ColumnRecord[], layout: Layout, english: boolean): FieldLook[] {
+  return columns.map((column) => {
+    const text = isTextColumn(column, layout);
+    const cell = numbered(column, layout) ? 'vol-table-cell vol-table-cell--number' : 'vol-table-cell';
+    let style: FieldLook['style'];
+    if (layout === 'card') style = `width: ${cardWidth(column)}`;
+    else if (layout === 'horizontal' && column.width) style = `flex: 0 0 ${column.width}px`;
+    return { column, field: column.field, caption: captionOf(column, english), text, textClass: layout === 'card' ? `vol-table__value ${cell}` : cell, style };
+  });
 }
 
 /**

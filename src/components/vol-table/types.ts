@@ -1,4 +1,5 @@
 import type { ColumnRecord, PagingAnswer, PagingRequest, TagEntry } from '@/components/grid/types';
+import type { FieldLook } from './display';
 
 export type { ColumnRecord, PagingAnswer, PagingRequest, TagEntry };
 
@@ -53,26 +54,32 @@ export interface VolTableAnswers<R extends object = Row> {
   onFormatter?: (row: R, column: ColumnRecord, index: number) => string | number | null | undefined | void;
 }
 
+export interface CardSection {
+  key: string;
+  looks: FieldLook[];
+  /** Behind "更多": drawn while the row is opened. */
+  more: boolean;
+}
+
 /** What every row of a table shows alike: worked out once by the table and handed to each row. */
 export interface RowView<R extends object = Row> {
   layout: Layout;
   /** The visible columns (horizontal layout). */
-  shown: ColumnRecord[];
-  /** A card's fields, and those behind its "更多". */
-  body: ColumnRecord[];
-  more: ColumnRecord[];
+  shown: FieldLook[];
+  /** A card's fields, then those behind its "更多" when it has any. */
+  sections: CardSection[];
   /** The list layout's lines. */
-  lines: ColumnRecord[];
+  lines: FieldLook[];
   titleField: string;
   titleColumn: ColumnRecord | undefined;
   stateColumn: ColumnRecord | undefined;
   customised: boolean;
-  titleWidth: number;
+  /** The caption box of a card field: `titleWidth` px (a text, as a field's style). */
+  captionStyle: string;
   defaultLoadPage: boolean;
   textInline: boolean;
   numbered: boolean;
   ck: boolean;
-  english: boolean;
   formatter?: VolTableAnswers<R>['onFormatter'];
   rowButtons?: VolTableAnswers<R>['onRowButtons'];
 }
