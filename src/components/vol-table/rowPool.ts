@@ -92,6 +92,9 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
   let placedTop: number[] = [];
   let placedRow: (object | undefined)[] = [];
   let placedHeight = -1;
+  /** Where the last anchor correction wanted the list, and the whole offset it left it at. */
+  let wantedTop = 0;
+  let leftTop = Number.NaN;
   /** The margin each slot holds twice: a slot's step is its height less it. */
   let shared = 0;
   let elements: HTMLElement[] = [];
@@ -152,6 +155,7 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
     placedTop = [];
     placedRow = [];
     placedHeight = -1;
+    leftTop = Number.NaN;
     elements = [];
     clearTimeout(task);
     task = undefined;
@@ -224,11 +228,21 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
     const all = list();
     const index = all[anchor.index] === anchor.row ? anchor.index : all.indexOf(anchor.row);
     if (index < 0) return scrollTop;
-    const wanted = (currentOffsets()[index] ?? 0) - anchor.delta;
-    if (Math.abs(scrollTop - wanted) < 0.25) return scrollTop;
-    el.scrollTop = wanted;
-    return el.scrollTop;
+    const ideal = (currentOffsets()[index] ?? 0) - anchor.delta;
+    // The list scrolls by whole pixels, and a fraction given is cut down: the nearest pixel keeps the
+    // row within half a pixel of where it stood.
+    const wanted = Math.round(ideal);
+    if (Math.abs(scrollTop - wanted) >= 0.25) el.scrollTop = wanted;
+    wantedTop = ideal;
+    leftTop = el.scrollTop;
+    return leftTop;
   }
+  /**
+   * The scroll offset to take anchors from: while the list stands where the last correction left it,
+   * the offset that correction wanted. Each correction is then counted from where the row should be,
+   * so the half pixels of a row drawn after row never add up to a visible jump.
+   */
+  const reference = (scrollTop: number): number => (scrollTop === leftTop ? wantedTop : scrollTop);
 
   /** Measures the slots given, once they have been patched. */
   function measure(which: number[]): void {
@@ -287,7 +301,7 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
     if (!on.value || !laidOut(el)) return;
     const height = el.clientHeight;
     let scrollTop = el.scrollTop;
-    const anchor = anchorOf(scrollTop);
+    const anchor = anchorOf(reference(scrollTop));
     let budget = ahead === 'place' ? 0 : ahead;
     for (let round = 0; round < 4; round++) {
       place();
