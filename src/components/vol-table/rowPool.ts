@@ -213,13 +213,13 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
 
   /** The row at the top of the screen as it stands now, to keep it there when rows above it change. */
   function anchorOf(scrollTop: number): Anchor | undefined {
-    let best: Anchor | undefined;
+    let best = -1;
     placedTop.forEach((at, k) => {
-      const row = placedRow[k];
-      if (row === undefined || at > scrollTop) return;
-      if (!best || at - scrollTop > best.delta) best = { row, delta: at - scrollTop, index: slots.value[k] ?? -1 };
+      if (placedRow[k] === undefined || at > scrollTop) return;
+      if (best < 0 || at > (placedTop[best] ?? 0)) best = k;
     });
-    return best;
+    const row = placedRow[best];
+    return row === undefined ? undefined : { row, delta: (placedTop[best] ?? 0) - scrollTop, index: slots.value[best] ?? -1 };
   }
 
   /** Scrolls so that the anchor stands where it stood; the scroll offset it leaves. */

@@ -89,21 +89,30 @@ export function assignSlots(slots: readonly number[], first: number, end: number
   const start = Math.max(0, Math.min(first, rows - size));
   const stop = start + size;
   const next = slots.slice(0, size);
-  const held = new Set<number>();
+  // Which rows of the range a slot holds already (a row is held once): a scroll frame asks this, so
+  // no set is built for it.
+  const held = new Uint8Array(size);
   const free: number[] = [];
   for (let k = 0; k < size; k++) {
     const row = next[k];
-    if (row !== undefined && row >= start && row < stop && !held.has(row)) held.add(row);
+    if (row !== undefined && row >= start && row < stop && held[row - start] === 0) held[row - start] = 1;
     else free.push(k);
   }
   const changed: number[] = [];
+  let taken = 0;
   for (let row = start; row < stop; row++) {
-    if (held.has(row)) continue;
-    const k = free.shift() ?? next.length;
+    if (held[row - start] === 1) continue;
+    const k = free[taken++] ?? next.length;
     next[k] = row;
     changed.push(k);
   }
   return { slots: next, changed };
+}
+
+/** How many rows `row` lies off the rows from `first` to before `end`; 0 on them. */
+function distanceOff(row: number, first: number, end: number): number {
+  if (row < first) return first - row;
+  return row >= end ? row - end + 1 : 0;
 }
 
 /**
@@ -119,17 +128,19 @@ export function stepTowards(
   screen: { first: number; end: number },
   ahead: number,
 ): { slots: number[]; changed: number[]; left: number } {
-  const distance = (row: number) => (row < screen.first ? screen.first - row : row >= screen.end ? row - screen.end + 1 : 0);
+  const { first, end } = screen;
   const next = current.slice(0, target.length);
   const changed: number[] = [];
   const later: number[] = [];
-  target.forEach((row, k) => {
-    if (current[k] === row) return;
-    if (k >= current.length || distance(row) === 0) changed.push(k);
+  for (let k = 0; k < target.length; k++) {
+    const row = target[k] ?? 0;
+    if (current[k] === row) continue;
+    if (k >= current.length || distanceOff(row, first, end) === 0) changed.push(k);
     else later.push(k);
-  });
-  later.sort((a, b) => distance(target[a] ?? 0) - distance(target[b] ?? 0));
-  changed.push(...later.splice(0, Math.max(0, ahead)));
+  }
+  if (later.length > 1) later.sort((a, b) => distanceOff(target[a] ?? 0, first, end) - distanceOff(target[b] ?? 0, first, end));
+  const now = Math.min(later.length, Math.max(0, ahead));
+  for (let i = 0; i < now; i++) changed.push(later[i] ?? 0);
   for (const k of changed) next[k] = target[k] ?? 0;
-  return { slots: next, changed, left: later.length };
+  return { slots: next, changed, left: later.length - now };
 }
