@@ -6,7 +6,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
 import { median } from './drawing';
-import { openSignedIn } from './phone';
+import { openSignedIn, type AfterPaintWindow } from './phone';
 
 const LIST = 'pages/appmanager/QINGHETRADEERP/UV_SM_ContractDts/UV_SM_ContractDts';
 const CARDS = 30;
@@ -49,14 +49,7 @@ function back(page: Page): Promise<number> {
       observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'inert'] });
       arrow.click();
     });
-    // The task after the next frame's callbacks runs once that frame has been laid out and painted.
-    await new Promise<void>((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(0);
-      }),
-    );
+    await (window as unknown as AfterPaintWindow).__lanyueAfterPaint();
     return performance.now() - start;
   });
 }

@@ -3,6 +3,7 @@
  * been drawn, going back, and the medians of the runs.
  */
 import type { Page } from 'playwright-core';
+import type { AfterPaintWindow } from './phone';
 
 /** One page of cards, in ms. */
 export interface Draw {
@@ -44,14 +45,7 @@ export function drawRoute(page: Page, { route, pageData, selector, count }: Card
         observer.observe(document.body, { childList: true, subtree: true });
         pages.navigateTo(url);
       });
-      // The task after the next frame's callbacks runs once that frame has been laid out and painted.
-      await new Promise<void>((resolve) =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
-          channel.port2.postMessage(0);
-        }),
-      );
+      await (window as unknown as AfterPaintWindow).__lanyueAfterPaint();
       const drawn = performance.now();
       const rows = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes(pageData)).at(-1);
       return { render: rows ? drawn - rows.responseEnd : NaN, open: drawn - start };

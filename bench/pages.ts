@@ -7,7 +7,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startDevServer, type DevServer } from '../devserver/server';
 import { chromiumArgs, findChromium } from '../tests/e2e/support/chromium';
 import { median } from './drawing';
-import { openSignedIn } from './phone';
+import { openSignedIn, type AfterPaintWindow } from './phone';
 
 export interface PageFigures {
   heap: {
@@ -60,14 +60,7 @@ function tapToHeader(page: Page): Promise<number> {
       observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'inert'] });
       card.click();
     });
-    // The task after the next frame's callbacks runs once that frame has been laid out and painted.
-    await new Promise<void>((resolve) =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(0);
-      }),
-    );
+    await (window as unknown as AfterPaintWindow).__lanyueAfterPaint();
     return performance.now() - start;
   });
 }
