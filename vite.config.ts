@@ -25,6 +25,28 @@ function toVw(n: string): string {
   return `${vw}vw`;
 }
 
+// Nearly all of the entry runs before the first page is drawn: Chromium engines compile it whole
+// while it downloads, off the main thread, instead of function by function as each is first called.
+// The hint counts only on the file's first line, above what the build itself puts there last.
+function compileEntryEagerly(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'lanyue-compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = hint + chunk.code;
+          // One line more above the code the map points into.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 const devServer = process.env.LANYUE_DEVSERVER ?? 'http://127.0.0.1:8090';
 
 export default defineConfig({
@@ -35,6 +57,7 @@ export default defineConfig({
     // (the fixture apps of the tests and the benchmark) loads the compiler that keeps them.
     vue({ template: { compilerOptions: { comments: false } } }),
     Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false, dirs: [] }),
+    compileEntryEagerly(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
