@@ -15,8 +15,13 @@ import { http, isRequestFailure } from '@/util/http';
 import { base } from '@/util/base';
 import { settings } from '@/util/settings';
 
+export interface StartOptions {
+  /** Where a start whose address names no page opens, asked once the state store is up; the entry page when it gives nothing. */
+  entryUrl?: () => string | undefined;
+}
+
 /** Starts the app over a page table: the web edition's, or a test fixture's own. */
-export function startApp(table: PageTable, loader: (path: string) => PageLoader | undefined) {
+export function startApp(table: PageTable, loader: (path: string) => PageLoader | undefined, options: StartOptions = {}) {
   // A failed request has told the user already; a caller that did not catch it has nothing to add.
   silenceRejections(isRequestFailure);
   configureRuntime({ versionName: settings.versionName, versionCode: String(settings.versionCode) });
@@ -37,7 +42,7 @@ export function startApp(table: PageTable, loader: (path: string) => PageLoader 
   app.use(createPinia());
   // The kit's components are registered where they are used.
   app.config.globalProperties.base = base;
-  const stack = installPageStack(app, { table, loader, notBuilt: PageNotBuilt, launchScreen: '#launch' });
+  const stack = installPageStack(app, { table, loader, notBuilt: PageNotBuilt, launchScreen: '#launch', entryUrl: options.entryUrl?.() });
   app.mount('#app');
   return { app, stack };
 }

@@ -81,10 +81,10 @@ export function bindBrowserHistory(stack: PageStack, win: Window = window): { le
   };
 }
 
-/** The page to open first: the route in the address when it names one (share links), else the entry page. */
-export function initialUrl(stack: PageStack, hash: string): string {
+/** The page to open first: the route in the address when it names one (share links), else `entry` (the entry page unless the start names another). */
+export function initialUrl(stack: PageStack, hash: string, entry = `/${stack.table.app.entryPage}`): string {
   const { path, search } = parseUrl(hash);
   if (path !== '' && stack.route(path)) return `/${path}${search ? `?${search}` : ''}`;
   if (path !== '') console.warn(`${path} is not a page of the app`);
-  return `/${stack.table.app.entryPage}`;
+  return entry;
 }

@@ -8,6 +8,8 @@ export interface InstallOptions extends Omit<PageStackOptions, 'leaveApp'> {
   browserHistory?: boolean;
   /** Element shown until the first page has been drawn. */
   launchScreen?: string;
+  /** Where a start whose address names no page opens: the entry page unless this names another. */
+  entryUrl?: string;
 }
 
 /** Creates the app's page stack and opens the first page. */
@@ -17,7 +19,8 @@ export function installPageStack(app: App, options: InstallOptions): PageStack {
   app.provide(PAGE_STACK, stack);
   setActiveStack(stack);
   const useHistory = options.browserHistory ?? true;
-  stack.reLaunch(useHistory ? initialUrl(stack, window.location.hash) : `/${options.table.app.entryPage}`);
+  const entry = options.entryUrl ?? `/${options.table.app.entryPage}`;
+  stack.reLaunch(useHistory ? initialUrl(stack, window.location.hash, entry) : entry);
   if (useHistory) leave = bindBrowserHistory(stack).leave;
   if ((window as { __LANYUE_TEST__?: boolean }).__LANYUE_TEST__) exposeTestHandle(stack);
   void stack.firstPageDrawn.then(() => {

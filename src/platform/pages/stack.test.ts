@@ -525,3 +525,41 @@ describe('event channel', () => {
     expect(got).toEqual(['opened:1', 'opener:2', 'opened:3']);
   });
 });
+
+describe('the first page drawn', () => {
+  it('is the page that stays, not one that sent the user on while it loaded', async () => {
+    const stack: PageStack = new PageStack({
+      table,
+      loader: (path) => {
+        if (path === 'pages/a/a') return () => Promise.resolve({ default: Leaving });
+        if (path === 'pages/list/list') return () => new Promise<{ default: Component }>((resolve) => (arrive = resolve));
+        return undefined;
+      },
+      log: () => undefined,
+    });
+    // Sends the user on as it loads, as home does without a signed-in user.
+    const Leaving = defineComponent({
+      setup() {
+        onLoad(() => stack.reLaunch('/pages/list/list'));
+        return () => h('div', { class: 'fixture-leaving' });
+      },
+    });
+    let arrive: (module: { default: Component }) => void = () => undefined;
+    let drawn = false;
+    void stack.firstPageDrawn.then(() => (drawn = true));
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const app = createApp({ render: () => h(PageStackView, { stack }) });
+    app.provide(PAGE_STACK, stack);
+    stack.reLaunch('/pages/a/a');
+    app.mount(el);
+    await settle();
+    expect(stack.stack.map((e) => e.route.path)).toEqual(['pages/list/list']);
+    expect(drawn).toBe(false);
+    arrive({ default: fixturePage('list') });
+    await settle();
+    expect(el.querySelector('.fixture-list')).not.toBeNull();
+    expect(drawn).toBe(true);
+    app.unmount();
+  });
+});

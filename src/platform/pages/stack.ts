@@ -96,7 +96,7 @@ export class PageStack {
   private readonly options: PageStackOptions;
   private readonly changeListeners = new Set<() => void>();
   private firstDrawn: (() => void) | null = null;
-  /** Settles when the first page (or its placeholder) has been drawn: the launch screen waits for it. */
+  /** Settles when the first page that stays (or its placeholder) has been drawn: the launch screen waits for it. */
   readonly firstPageDrawn = new Promise<void>((resolve) => {
     this.firstDrawn = resolve;
   });
@@ -329,7 +329,9 @@ export class PageStack {
   }
 
   fireReady(entry: PageEntry): void {
-    this.drawn();
+    // A first page that sent the user on while it loaded (home, to the login page) was never on
+    // screen: the launch screen waits for the page that stays.
+    if (this.stack.includes(entry)) this.drawn();
     for (const fn of entry.hooks.ready) fn();
   }
 

@@ -27,6 +27,9 @@ describe('login page', () => {
     expect(session().server.log.entries({ path: 'api/users/getCurrentUserInfo' })).toHaveLength(0);
     expect(session().server.log.entries({ path: 'api/Vol_Sys_Praise/USP_FM_TradeSales' })).toHaveLength(0);
     await expect.poll(() => attrOf(login(page).locator('img[alt="验证码"]'), 'src')).toMatch(/^data:image\/png;base64,iVBOR/);
+    // Home, which would only send the user on, was not even fetched, nor any of its pictures.
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    expect(fetched.filter((path) => path.startsWith('/assets/home-') || path.startsWith('/static/images/img_home_'))).toEqual([]);
   });
 
   it('asks for each empty field in turn', async () => {
