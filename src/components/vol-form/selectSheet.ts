@@ -9,11 +9,11 @@ export interface SheetRequest {
   entries: DictionaryEntry[];
   multiple: boolean;
   value: unknown;
+  /** The sheet's greatest height in px: 0.85 of the screen, read as it opens. */
+  maxHeight: number;
 }
 
 export const SHEET_LINE_PX = 50;
-/** The greatest sheet height until the form knows the screen. */
-export const SHEET_MAX_BEFORE_MOUNT = 400;
 
 /** More than 15 entries bring the filter. */
 export function showsFilter(entries: readonly DictionaryEntry[]): boolean {

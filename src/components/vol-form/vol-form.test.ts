@@ -17,7 +17,8 @@ vi.mock('@/util/http', () => ({ http, isRequestFailure: (e: unknown) => (e as { 
 vi.mock('@/util/toast', () => ({ $toast: toast }));
 vi.mock('@/platform/pages', () => nav);
 vi.mock('@/platform/network', () => net);
-vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ screenHeight: 1000 }) }));
+const screen = vi.hoisted(() => ({ height: 1000 }));
+vi.mock('@/platform/system', () => ({ getSystemInfo: () => ({ screenHeight: screen.height }) }));
 vi.mock('@/platform/media', async (original) => ({ ...(await original<typeof import('@/platform/media')>()), ...media }));
 vi.mock('@/store', () => ({ useStateStore: () => ({ getToken: () => 'TOKEN' }) }));
 
@@ -339,6 +340,25 @@ describe('select sheet', () => {
     expect(w.find('.select-sheet__title').text()).toBe('请选择颜色');
     expect(w.find('.select-sheet__filter').exists()).toBe(filter);
     expect(height(w)).toBe(px);
+  });
+
+  it('takes its greatest height from the screen as it opens, and the form draws once as it mounts', async () => {
+    let draws = 0;
+    const w = mount(VolForm, {
+      props: { formOptions: [{ field: 'A', title: '颜色', type: 'select', data: entries(30) }], formFields: { A: '' }, loadKey: false },
+      attachTo: document.body,
+      global: { mixins: [{ updated: () => draws++ }] },
+    }) as Wrapper;
+    mounted.push(w);
+    await flushPromises();
+    expect(draws).toBe(0);
+    screen.height = 600;
+    try {
+      await row(w, 'A').find('.vol-form__pick').trigger('click');
+      expect(height(w)).toBe('510px');
+    } finally {
+      screen.height = 1000;
+    }
   });
 
   it('filters the entries and stores a free text no entry holds, without an event', async () => {
