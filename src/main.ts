@@ -1,4 +1,3 @@
-import { checkNeedUpdate } from '@/util/checkNeedUpdate';
 import { useStateStore } from '@/store';
 import { startApp } from './startApp';
 import { pageLoader, pageTable } from './pageTable';
@@ -8,4 +7,5 @@ const { app } = startApp(pageTable, pageLoader, {
   // login page: the start opens it at once, without fetching and setting up home first.
   entryUrl: () => (useStateStore().getUserInfo()?.sysServerNo ? undefined : '/pages/login/login'),
 });
-app.config.globalProperties.checkNeedUpdate = checkNeedUpdate;
+// The version check runs when a page asks for it: its code loads then, not with the app.
+app.config.globalProperties.checkNeedUpdate = (report?: boolean) => import('@/util/checkNeedUpdate').then((m) => m.checkNeedUpdate(report));

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import { installPageStack, type PageLoader, type PageTable } from '@/platform/pages';
 import { configureRuntime } from '@/platform/runtime';
-import { configureWebView } from '@/platform/webview';
+import { configureWebView } from '@/platform/webview/config';
 import { configureMap } from '@/platform/map';
 import { silenceRejections } from '@/platform/app';
 import { KvtTabbar } from '@/components/kvt-tabbar';

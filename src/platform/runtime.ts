@@ -1,7 +1,5 @@
 import { exposeProbe } from './probe';
 
-export { createDownload, downloadFile } from './download';
-export type { DownloadState, DownloadListener, DownloadResult, DownloadTask, DownloadFileResult } from './download';
 export { showWaiting, type WaitingHandle } from './ui/waiting';
 
 export interface AppVersion {

@@ -16,6 +16,7 @@ const system = vi.hoisted(() => ({ platform: 'android' as 'android' | 'ios' }));
 vi.mock('@/platform/network', () => net);
 vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/runtime', () => runtime);
+vi.mock('@/platform/download', () => runtime);
 vi.mock('@/platform/system', () => ({
   appOrigin: () => 'http://erp.test/',
   getSystemInfo: () => ({ platform: system.platform, osName: system.platform === 'ios' ? 'iOS' : 'Android' }),

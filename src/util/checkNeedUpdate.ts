@@ -1,5 +1,7 @@
 import { request } from '@/platform/network';
-import { createDownload, downloadFile, getAppVersion, installPackage, openUrl, restart, showWaiting } from '@/platform/runtime';
+// Downloads come from their own module: only this check uses them, and it loads when first run.
+import { createDownload, downloadFile } from '@/platform/download';
+import { getAppVersion, installPackage, openUrl, restart, showWaiting } from '@/platform/runtime';
 import { getSystemInfo } from '@/platform/system';
 import { showModal, showToast } from '@/platform/ui';
 import { settings } from './settings';
