@@ -90,14 +90,20 @@ async function mountStack(extra: { notBuilt?: Component } = {}) {
     leaveApp: left,
     log: (m) => logs.push(m),
   });
+  const { el, unmount } = showStack(stack);
+  await settle();
+  return { stack, el, logs, left, unmount };
+}
+
+/** The stack's view on an element of its own, opened at page a. */
+function showStack(stack: PageStack) {
   const el = document.createElement('div');
   document.body.appendChild(el);
   const app = createApp({ render: () => h(PageStackView, { stack }) });
   app.provide(PAGE_STACK, stack);
   stack.reLaunch('/pages/a/a');
   app.mount(el);
-  await settle();
-  return { stack, el, logs, left, unmount: () => app.unmount() };
+  return { el, unmount: () => app.unmount() };
 }
 
 beforeEach(() => {
@@ -547,12 +553,7 @@ describe('the first page drawn', () => {
     let arrive: (module: { default: Component }) => void = () => undefined;
     let drawn = false;
     void stack.firstPageDrawn.then(() => (drawn = true));
-    const el = document.createElement('div');
-    document.body.appendChild(el);
-    const app = createApp({ render: () => h(PageStackView, { stack }) });
-    app.provide(PAGE_STACK, stack);
-    stack.reLaunch('/pages/a/a');
-    app.mount(el);
+    const { el, unmount } = showStack(stack);
     await settle();
     expect(stack.stack.map((e) => e.route.path)).toEqual(['pages/list/list']);
     expect(drawn).toBe(false);
@@ -560,6 +561,6 @@ describe('the first page drawn', () => {
     await settle();
     expect(el.querySelector('.fixture-list')).not.toBeNull();
     expect(drawn).toBe(true);
-    app.unmount();
+    unmount();
   });
 });
