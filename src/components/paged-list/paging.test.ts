@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ListPaging, type ListSource, type ListState } from './paging';
+import { ListPaging, type ListSource, type ListState, type TakenOut } from './paging';
 import { deferred } from '@/testing/deferred';
 
 type Row = { id: number };
@@ -258,6 +258,159 @@ describe('a paged list', () => {
       await answer(2, serverPage(server, 1, 10));
       expect(asked.map((a) => a.page)).toEqual([1, 1, 1]);
       expect(state.rows.map((r) => r.id)).toEqual(server.slice(0, 10).map((r) => r.id));
+    });
+  });
+
+  describe('while a delete is on its way', () => {
+    /**
+     * A server whose pages are cut when the test serves them and whose deletes are carried out and
+     * answered when the test says, so that a page and a delete can cross in any order.
+     */
+    function scripted(total: number, pageSize = 5) {
+      let server = rows(total);
+      const t = setup({ pageSize, rowKey: (r) => String(r.id) });
+      const served = new Map<number, unknown>();
+      const serve = (n: number) => {
+        const { page, rows: size } = t.asked[n]!;
+        // Each answer brings rows of its own, as a page read anew does.
+        served.set(n, { rows: server.slice((page - 1) * size, page * size).map((r) => ({ ...r })), total: server.length });
+      };
+      const arrive = async (n: number) => {
+        await settle();
+        if (!served.has(n)) serve(n);
+        await t.answer(n, served.get(n));
+      };
+      return {
+        ...t,
+        /** The server cuts the page of request n from its rows as they stand now; it arrives later. */
+        serve,
+        /** Request n's answer arrives, cut now unless it was served before. */
+        arrive,
+        /** The user deletes the row: the list hears of it before the delete is posted. */
+        delete(id: number) {
+          const outcome = deferred<TakenOut>();
+          // Settles once a refill it starts has arrived, so it is not awaited here.
+          void t.list.takeOut(t.state.rows.find((r) => r.id === id)!, () => outcome.promise);
+          return {
+            /** The server carries the delete out (its answer is still on its way). */
+            apply: () => (server = server.filter((r) => r.id !== id)),
+            land: async () => {
+              outcome.resolve('deleted');
+              await settle();
+            },
+            refuse: async () => {
+              outcome.resolve(false);
+              await settle();
+            },
+          };
+        },
+        shown: () => t.state.rows.map((r) => r.id),
+        left: () => server.map((r) => r.id),
+        /** Scrolls to the end, answering every page asked, until the list has ended. */
+        async toEnd(): Promise<void> {
+          for (let i = 0; i < 20 && !t.state.finished; i++) {
+            void t.list.next();
+            await settle();
+            if (t.state.loading) await arrive(t.asked.length - 1);
+          }
+        },
+      };
+    }
+    type Script = ReturnType<typeof scripted>;
+
+    /** Pages 1 to n in, page n + 1 asked. */
+    async function onItsWay(s: Script, pages = 1): Promise<number> {
+      void s.list.reload();
+      await s.arrive(0);
+      for (let p = 1; p < pages; p++) {
+        void s.list.next();
+        await s.arrive(p);
+      }
+      void s.list.next();
+      await settle();
+      return s.asked.length - 1;
+    }
+
+    // The rows shown are always the server's first rows, in its order: none left out, none twice.
+    const isHead = (s: Script) => expect(s.shown()).toEqual(s.left().slice(0, s.shown().length));
+
+    it.each([
+      ['carried out and answered before the page is cut', ['delete', 'apply', 'land', 'serve', 'arrive']],
+      ['answered after the page was cut, before it arrives', ['serve', 'delete', 'apply', 'land', 'arrive']],
+      ['carried out before the page is cut, answered after it arrived', ['delete', 'apply', 'serve', 'arrive', 'land']],
+      ['carried out after the page was cut, answered after it arrived', ['delete', 'serve', 'apply', 'arrive', 'land']],
+    ] as const)('a page on its way while a delete is %s: no row left out or shown twice', async (_case, steps) => {
+      const s = scripted(14);
+      const asked = await onItsWay(s);
+      let d: ReturnType<Script['delete']> | undefined;
+      let landed = false;
+      for (const step of steps) {
+        if (step === 'delete') d = s.delete(1);
+        else if (step === 'apply') d!.apply();
+        else if (step === 'land') await d!.land();
+        else if (step === 'serve') s.serve(asked);
+        else await s.arrive(asked);
+        landed ||= step === 'land';
+        if (landed) isHead(s);
+      }
+      while (s.state.loading) await s.arrive(s.asked.length - 1);
+      isHead(s);
+      expect(s.shown().slice(0, 5)).toEqual([0, 2, 3, 4, 5]);
+      await s.toEnd();
+      expect(s.shown()).toEqual(s.left());
+    });
+
+    it('does not end the list on a page that came short only because rows were deleted meanwhile', async () => {
+      const s = scripted(11);
+      const asked = await onItsWay(s, 2);
+      const d = s.delete(3);
+      d.apply();
+      await s.arrive(asked);
+      await d.land();
+      while (s.state.loading) await s.arrive(s.asked.length - 1);
+      isHead(s);
+      await s.toEnd();
+      expect(s.shown()).toEqual(s.left());
+      expect(s.shown()).toContain(10);
+    });
+
+    it('shows the page that was on its way as it came when the delete is refused, asking nothing more', async () => {
+      const s = scripted(14);
+      const asked = await onItsWay(s);
+      const d = s.delete(1);
+      await s.arrive(asked);
+      await d.refuse();
+      expect(s.shown()).toEqual(rows(10).map((r) => r.id));
+      expect(s.asked).toHaveLength(2);
+      expect(s.state.loading).toBe(false);
+    });
+
+    it('asks page 1 of a pull-down only once a delete on its way has landed', async () => {
+      const s = scripted(14);
+      void s.list.reload();
+      await s.arrive(0);
+      const d = s.delete(2);
+      void s.list.reload();
+      await settle();
+      expect(s.asked).toHaveLength(1);
+      d.apply();
+      await d.land();
+      expect(s.asked.map((a) => a.page)).toEqual([1, 1]);
+      await s.arrive(1);
+      expect(s.shown()).toEqual([0, 1, 3, 4, 5]);
+    });
+
+    it('takes out the row of the same key when the list was read anew while the delete was on its way', async () => {
+      const s = scripted(14);
+      void s.list.reload();
+      await s.arrive(0);
+      const stale = s.state.rows[1]!;
+      void s.list.reload();
+      await s.arrive(1);
+      expect(s.state.rows).not.toContain(stale);
+      void s.list.takeOut(stale, () => 'deleted');
+      await settle();
+      expect(s.shown()).toEqual([0, 2, 3, 4]);
     });
   });
 

@@ -29,11 +29,21 @@ class UnreadableAnswer extends Error {}
 const isRequestFailure = (error: unknown) => (error as { requestFailure?: unknown } | null)?.requestFailure === true;
 const hasRows = (raw: unknown) => typeof raw === 'object' && raw !== null && Array.isArray((raw as { rows?: unknown }).rows);
 
+/** How a take-out ended: false keeps the row, true takes it out of the shown list, "deleted" as a row the server deleted. */
+export type TakenOut = boolean | 'deleted';
+
 /**
  * The paging of one list with pull-to-refresh, on the table's pager: one page request at a time,
  * answers of an earlier reload dropped, a failed page asked again on the next try (the pager moves its
  * counter only when a page has arrived). A failure leaves the rows as they were and puts the list in
  * its error state; an answer without rows ends the list and leaves the rows as they were.
+ *
+ * The server pages by number, so a row deleted there moves every later row up a place. The list
+ * counts how many of the server's rows, as they now stand, it has had (`had`) and asks the page that
+ * holds the next one, leaving out the rows of it that it has had. A page whose flight crossed a delete
+ * cannot say whether it was cut before or after the delete, so it is dropped and asked again once no
+ * delete is on its way; no page is asked while one is. That way the rows shown are always the
+ * server's first rows in its order: none left out, none twice.
  */
 export class ListPaging<R> {
   private readonly pager: Pager<R>;
@@ -41,11 +51,16 @@ export class ListPaging<R> {
   private round = 0;
   private ended = false;
   private emptyNext = false;
-  // Rows deleted on the server since the last page arrived: every later row moved up by as many.
-  private deleted = 0;
-  // The page about to come was asked again after deletes: it is appended, leaving out this many rows
-  // at its head, which the list has had already.
-  private resumed: { seen: number } | undefined;
+  // The first page of a round replaces the rows; the later ones are appended.
+  private fresh = true;
+  // How many of the server's rows (deletes counted out) the list has had, shown or hidden here.
+  private had = 0;
+  // Rows at the head of the page on its way that the list has had already.
+  private skip = 0;
+  // Take-outs whose outcome is on its way (a delete posted), and how many deletes have landed.
+  private open = 0;
+  private deletes = 0;
+  private waiters: (() => void)[] = [];
 
   constructor(
     private readonly state: ListState<R>,
@@ -54,13 +69,13 @@ export class ListPaging<R> {
     this.pager = new Pager<R>({
       request: (page) => ({ page, rows: this.source().pageSize }),
       before: () => Promise.resolve(true),
-      send: (request) => this.send(request.page, request.rows),
+      send: (request) => this.send(request.rows),
       after: (_answer, raw) => {
         if (hasRows(raw)) return Promise.resolve(true);
         this.ended = true;
         return Promise.resolve(false);
       },
-      show: (answer) => this.setRows(this.resumed ? this.appendResumed(answer.rows) : this.pager.page <= 1 ? [...answer.rows] : [...this.list, ...answer.rows]),
+      show: (answer) => this.show(answer.rows),
       clear: () => {
         if (this.emptyNext) this.setRows([]);
       },
@@ -71,8 +86,9 @@ export class ListPaging<R> {
   reload(options: { empty?: boolean } = {}): Promise<void> {
     this.round += 1;
     this.ended = false;
-    this.deleted = 0;
-    this.resumed = undefined;
+    this.fresh = true;
+    this.had = 0;
+    this.skip = 0;
     this.emptyNext = options.empty ?? this.source().emptyOnReload;
     this.state.failed = false;
     this.state.finished = false;
@@ -85,7 +101,6 @@ export class ListPaging<R> {
       this.sync();
       return Promise.resolve();
     }
-    this.resumeAfterDeletes();
     const running = this.pager.next();
     if (!running) {
       this.sync();
@@ -106,39 +121,92 @@ export class ListPaging<R> {
    * at once from where the server's rows now stand, without waiting for a scroll.
    */
   remove(index: number, options: { deleted?: boolean } = {}): Promise<void> {
-    if (index < 0 || index >= this.list.length) return Promise.resolve();
-    this.setRows(this.list.filter((_, i) => i !== index));
-    if (!options.deleted) return Promise.resolve();
-    this.deleted += 1;
-    return this.next();
+    const row = this.list[index];
+    if (row === undefined) return Promise.resolve();
+    return this.finish(row, this.round, options.deleted ? 'deleted' : true);
   }
 
-  /** Before the next page after deletes: ask the page that now holds the first row not yet had. */
-  private resumeAfterDeletes(): void {
-    if (this.deleted === 0 || this.pager.loading || this.pager.loaded) return;
-    const size = this.source().pageSize;
-    const had = Math.max(0, this.pager.page * size - this.deleted);
-    this.deleted = 0;
-    this.pager.page = Math.floor(had / size);
-    this.resumed = { seen: had - this.pager.page * size };
+  /**
+   * Takes a row out once `outcome` says so, wherever the row stands by then (or the row of its key,
+   * when the list was read anew meanwhile). Until then no page is asked, and a page on its way waits
+   * for the outcome: a delete the server carries out moves its rows.
+   */
+  async takeOut(row: R, outcome: () => TakenOut | Promise<TakenOut>): Promise<void> {
+    const round = this.round;
+    this.open += 1;
+    let result: TakenOut;
+    try {
+      result = await outcome();
+    } catch (error) {
+      this.open -= 1;
+      this.wake();
+      throw error;
+    }
+    this.open -= 1;
+    await this.finish(row, round, result);
   }
 
-  private appendResumed(rows: R[]): R[] {
-    const seen = this.resumed?.seen ?? 0;
-    this.resumed = undefined;
+  private finish(row: R, round: number, outcome: TakenOut): Promise<void> {
+    let index = this.list.indexOf(row);
     const key = this.source().rowKey;
-    const shown = new Set(key ? this.list.map(key).filter((k) => k !== '') : []);
-    // The keys catch a row that moved further than the deletes say (a page that was on its way).
-    return [...this.list, ...rows.slice(seen).filter((row) => !key || !shown.has(key(row)))];
+    if (index < 0 && key && key(row) !== '') index = this.list.findIndex((r) => key(r) === key(row));
+    if (index >= 0 && outcome !== false) this.setRows(this.list.filter((_, i) => i !== index));
+    if (outcome === 'deleted') {
+      this.deletes += 1;
+      // A row of an earlier round was never counted among this one's.
+      if (round === this.round && index >= 0 && this.had > 0) this.had -= 1;
+    }
+    this.wake();
+    return outcome === 'deleted' ? this.next() : Promise.resolve();
   }
 
-  private async send(page: number, rows: number): Promise<unknown> {
+  private wake(): void {
+    if (this.open > 0) return;
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const go of waiting) go();
+  }
+
+  /** Resolves once no take-out is on its way. */
+  private settled(): Promise<void> {
+    return this.open === 0 ? Promise.resolve() : new Promise((go) => this.waiters.push(go));
+  }
+
+  private show(rows: R[]): void {
+    const fresh = this.fresh;
+    this.fresh = false;
+    const skip = this.skip;
+    this.skip = 0;
+    const key = this.source().rowKey;
+    const shown = new Set(key && !fresh ? this.list.map(key).filter((k) => k !== '') : []);
+    // The keys also catch a row that moved down a place meanwhile (a newer one came in).
+    const added = rows.slice(skip).filter((row) => !key || !shown.has(key(row)));
+    this.setRows(fresh ? added : [...this.list, ...added]);
+  }
+
+  /** Asks the page that holds the next row not had, again while deletes crossed it; its head is left out as it shows. */
+  private async send(size: number): Promise<unknown> {
     const { load, whole } = this.source();
-    if (whole && page > 1) return { rows: [], total: this.list.length };
-    const raw = await load(page, rows);
-    if (!whole) return raw;
-    if (!Array.isArray(raw)) throw new UnreadableAnswer('the list did not arrive as a list');
-    return { rows: raw, total: raw.length };
+    const round = this.round;
+    if (whole && !this.fresh) return { rows: [], total: this.list.length };
+    for (;;) {
+      await this.settled();
+      if (round !== this.round) return undefined;
+      const from = this.had;
+      const page = Math.floor(from / size) + 1;
+      const deletes = this.deletes;
+      const raw = await load(page, size);
+      await this.settled();
+      if (round !== this.round) return raw;
+      if (this.deletes !== deletes) continue;
+      if (!whole) {
+        this.skip = from - (page - 1) * size;
+        if (hasRows(raw)) this.had = (page - 1) * size + (raw as { rows: unknown[] }).rows.length;
+        return raw;
+      }
+      if (!Array.isArray(raw)) throw new UnreadableAnswer('the list did not arrive as a list');
+      return { rows: raw, total: raw.length };
+    }
   }
 
   private async run(round: number, loading: Promise<void>): Promise<void> {
