@@ -4,6 +4,8 @@ import { buildPostCard, type PostCard } from './cards';
 import type { PostFn } from './calls';
 import { family } from './families';
 import { commentOnCard, createFollowerPaging, deletePost, followerChatUrl, followerRow, fromCollected, personalPage, sharingCentre, videoCentre, type PersonalDeps } from './personal';
+import type { FollowEntry } from './records';
+import { deferred } from '@/testing/deferred';
 
 const P = family('P');
 const V = family('V');
@@ -105,6 +107,77 @@ describe('follower lists', () => {
     const second = (await load(2, 10)) as { rows: { id: string }[] };
     expect(second.rows.map((r) => r.id)).toEqual(['110', '111']);
     expect(asked).toEqual([1, 2]);
+  });
+
+  it('leaves a pull-down\'s first page as the server has it when a page of the last round arrives later', async () => {
+    const asked: { no: number; answer: ReturnType<typeof deferred<FollowEntry[]>> }[] = [];
+    const load = createFollowerPaging((no) => {
+      const answer = deferred<FollowEntry[]>();
+      asked.push({ no, answer });
+      return answer.promise;
+    }, 3, () => '');
+    const first = load(1, 10);
+    asked[0]!.answer.resolve(fans.slice(0, 10));
+    await first;
+    const old = load(2, 10);
+    await Promise.resolve();
+    const pulled = load(1, 10);
+    asked[1]!.answer.resolve(fans.slice(10));
+    await old;
+    asked[2]!.answer.resolve(fans.slice(0, 10));
+    expect(((await pulled) as { rows: { id: string }[] }).rows.map((r) => r.id)).toEqual(fans.slice(0, 10).map((f) => f.createID));
+    const next = load(2, 10);
+    await Promise.resolve();
+    asked[3]!.answer.resolve(fans.slice(10));
+    expect(((await next) as { rows: { id: string }[] }).rows.map((r) => r.id)).toEqual(['110', '111']);
+  });
+
+  describe('the following list after unfollows', () => {
+    // The users 张敏 follows, newest first: an unfollow takes the user off the server's list.
+    const followed = Array.from({ length: 15 }, (_, i) => ({ createID: '2', concern: String(200 + i), dworkername: `用户${i}`, headImageUrl: '', follow: 1 }));
+    const ids = (page: unknown) => (page as { rows: { id: string }[] }).rows.map((r) => r.id);
+
+    function following() {
+      let list = followed;
+      const asked: number[] = [];
+      let onItsWay: (() => void) | undefined;
+      const load = createFollowerPaging(async (no, size) => {
+        asked.push(no);
+        onItsWay?.();
+        onItsWay = undefined;
+        return list.slice((no - 1) * size, no * size);
+      }, 4, () => '');
+      return {
+        load,
+        asked,
+        unfollow(id: string) {
+          list = list.filter((e) => e.concern !== id);
+          load.unfollowed(id);
+        },
+        /** Runs while the next read is on its way, before the server cuts its page. */
+        whileReading(step: () => void) {
+          onItsWay = step;
+        },
+      };
+    }
+
+    it('reads the next page from where the rows now stand, leaving out none', async () => {
+      const f = following();
+      expect(ids(await f.load(1, 10))).toEqual(followed.slice(0, 10).map((e) => e.concern));
+      // The unfollowed users stay on the screen, with the follow button to follow them again.
+      f.unfollow('203');
+      f.unfollow('207');
+      expect(ids(await f.load(2, 10))).toEqual(['210', '211', '212', '213', '214']);
+      expect(f.asked).toEqual([1, 1, 2]);
+    });
+
+    it('asks the page again when an unfollow lands while it is on its way', async () => {
+      const f = following();
+      await f.load(1, 10);
+      f.whileReading(() => f.unfollow('201'));
+      expect(ids(await f.load(2, 10))).toEqual(['210', '211', '212', '213', '214']);
+      expect(f.asked).toEqual([1, 2, 1, 2]);
+    });
   });
 
   const PICTURE_CHAT = '/pages/pictureupload/message/letter/details/details';

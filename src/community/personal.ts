@@ -231,30 +231,43 @@ export function followerChatUrl(family: CommunityFamily, kind: 3 | 4, row: Pick<
 /**
  * The pages of a fans or following list: each asks the server's pages in turn, drops users already
  * shown (the list moves when someone follows meanwhile) and fills a page from the next server page,
- * so that a page comes short only at the true end.
+ * so that a page comes short only at the true end. An unfollow on the following list takes the user
+ * off the server's list (the row stays on the screen to follow again): every later user moves up a
+ * place, so the next read starts where the users not had yet now stand, and a read that an unfollow
+ * crossed is asked again.
  */
 export function createFollowerPaging(fetch: (pageNo: number, pageSize: number) => Promise<FollowEntry[] | undefined>, kind: 3 | 4, base: () => string) {
   let shown = new Set<string>();
-  let serverPage = 1;
+  // How many of the server's users, as they now stand, the list has read.
+  let had = 0;
+  let unfollows = 0;
   let ended = false;
   let waiting: FollowerRow[] = [];
+  // A pull-down starts a new round: a read of the last one that arrives later changes nothing of it.
+  let round = 0;
 
-  return async function load(page: number, rows: number): Promise<PagingAnswer<FollowerRow> | Record<string, never>> {
+  async function load(page: number, rows: number): Promise<PagingAnswer<FollowerRow> | Record<string, never>> {
     if (page === 1) {
+      round += 1;
       shown = new Set();
-      serverPage = 1;
+      had = 0;
       ended = false;
       waiting = [];
     }
+    const mine = round;
     while (waiting.length < rows && !ended) {
-      const list = await fetch(serverPage, rows);
+      const start = Math.floor(had / rows) * rows;
+      const crossed = unfollows;
+      const list = await fetch(start / rows + 1, rows);
+      if (mine !== round) return {};
       if (!list) {
         // No list: the list ends with what it shows.
         ended = true;
         if (waiting.length === 0) return {};
         break;
       }
-      serverPage += 1;
+      if (unfollows !== crossed) continue;
+      had = start + list.length;
       if (list.length < rows) ended = true;
       for (const entry of list) {
         const row = followerRow(entry, kind, base());
@@ -266,5 +279,13 @@ export function createFollowerPaging(fetch: (pageNo: number, pageSize: number) =
     const out = waiting.slice(0, rows);
     waiting = waiting.slice(rows);
     return { rows: out, total: 0 };
-  };
+  }
+
+  return Object.assign(load, {
+    /** A shown user was unfollowed on the server. */
+    unfollowed(id: string): void {
+      unfollows += 1;
+      if (shown.has(id) && had > 0) had -= 1;
+    },
+  });
 }

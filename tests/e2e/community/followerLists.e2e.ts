@@ -135,6 +135,32 @@ describe('follower lists', () => {
     expect(sent(`api/${table}/add`).map((e) => (e.body as { mainData: unknown }).mainData)).toEqual([{ OperateType: 5, Content: '', Concern: '3' }]);
   });
 
+  it('lists every followed user once, in order, after unfollows on the first page', async () => {
+    const db = session().server.db;
+    const ids = Array.from({ length: 25 }, (_, i) => String(524 - i));
+    for (const id of ids) {
+      db.table('Sys_Users').insert({ DSYSID: id, UserName: `U${id}`, DWORKERCODE: `U${id}`, DWORKERNAME: `同事${id}`, DISUSED: 1 });
+      follow('V', '2', id, `2026-02-${String(Number(id) - 500 + 1).padStart(2, '0')} 09:00:00`);
+    }
+    const page = await openList(followingRoute('V'));
+    await rows(page).first().waitFor();
+    for (const id of ['523', '520']) {
+      await button(page, id).click();
+      await expect.poll(() => textOf(button(page, id))).toBe('关注');
+    }
+    // The unfollowed users stay to be followed again; the users after them all come, none twice.
+    await expect
+      .poll(
+        async () => {
+          await rows(page).last().scrollIntoViewIfNeeded();
+          return shownIds(page);
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual(ids);
+    expect(await textOf(button(page, '522'))).toBe('已关注');
+  });
+
   it('shows on a row kept through a pull-down the follow state the list read anew', async () => {
     follow('N', '2', '3', '2026-03-01 09:00:00');
     const page = await openList(followingRoute('N'));
