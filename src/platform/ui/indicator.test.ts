@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hideIndicator, showIndicator } from './indicator';
+import { hideIndicator, keepTapsOff, showIndicator } from './indicator';
 import { useGlobalZIndex } from './vant';
 
 const shown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')];
@@ -101,5 +101,32 @@ describe('the loading indicator', () => {
     expect(blocksTaps()).toBe(true);
     showIndicator('正在处理...', false);
     expect(blocksTaps()).toBe(false);
+  });
+
+  it('keeps taps off before it is on screen: the layer alone above the open popups, then beside the indicator', () => {
+    const popup = useGlobalZIndex();
+    keepTapsOff(true);
+    keepTapsOff(true);
+    expect(shown()).toHaveLength(0);
+    expect(document.querySelectorAll('.lanyue-tap-shield')).toHaveLength(1);
+    const layer = shield();
+    expect([layer?.style.position, layer?.style.touchAction]).toEqual(['fixed', 'none']);
+    expect(Number(layer?.style.zIndex)).toBeGreaterThan(popup);
+    showIndicator('提交中···', true);
+    expect(blocksTaps()).toBe(true);
+    expect(shown()[0]?.nextElementSibling).toBe(shield());
+    expect(document.querySelectorAll('.lanyue-tap-shield')).toHaveLength(1);
+    hideIndicator('fading');
+    expect(shield()).toBeNull();
+  });
+
+  it('lets taps through again, with the layer alone taken off by the hide or by keepTapsOff(false)', () => {
+    keepTapsOff(true);
+    keepTapsOff(false);
+    expect(shield()).toBeNull();
+    keepTapsOff(true);
+    hideIndicator('fading');
+    expect(shield()).toBeNull();
+    expect(shown()).toHaveLength(0);
   });
 });

@@ -54,15 +54,30 @@ function buildShield(): HTMLElement {
   return layer;
 }
 
-function block(root: HTMLElement, on: boolean): void {
+function block(on: boolean): void {
   if (!on) {
     shield?.remove();
     return;
   }
   shield ??= buildShield();
-  // Beside the indicator, at its height: a popup that opens later, above both, still takes taps.
-  shield.style.zIndex = root.style.zIndex;
-  if (shield.previousElementSibling !== root) root.after(shield);
+  const root = box?.root;
+  if (root?.isConnected) {
+    // Beside the indicator, at its height: a popup that opens later, above both, still takes taps.
+    shield.style.zIndex = root.style.zIndex;
+    if (shield.previousElementSibling !== root) root.after(shield);
+  } else if (!shield.isConnected) {
+    // Before the indicator is on screen: above what is open now, where the indicator will stand.
+    shield.style.zIndex = String(useGlobalZIndex());
+    document.body.prepend(shield);
+  }
+}
+
+/**
+ * Keeps taps off the page, or lets them through again, without showing the indicator: a masked
+ * sequence blocks the page from its first moment, before its indicator comes on screen.
+ */
+export function keepTapsOff(on: boolean): void {
+  block(on);
 }
 
 /** Shows the indicator with `text` (or changes its text); `blockTaps` keeps taps off the page. */
@@ -75,7 +90,7 @@ export function showIndicator(text: string, blockTaps: boolean): void {
     // First in the page: a toast shown before keeps its element, hidden, further down.
     document.body.prepend(box.root);
   }
-  block(box.root, blockTaps);
+  block(blockTaps);
 }
 
 function stopLeaving(root: HTMLElement): void {
@@ -87,11 +102,11 @@ function stopLeaving(root: HTMLElement): void {
 
 /**
  * Takes the indicator off the page: at once, or fading out as the toast does (it stays readable
- * for that while, as the toast's text did). Nothing when it is not up.
+ * for that while, as the toast's text did), and lets taps through. Nothing else when it is not up.
  */
 export function hideIndicator(how: 'at once' | 'fading' = 'at once'): void {
+  block(false);
   const root = box?.root;
-  if (root) block(root, false);
   if (!root?.isConnected) return;
   if (how === 'at once') {
     stopLeaving(root);

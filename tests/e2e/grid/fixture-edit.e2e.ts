@@ -79,12 +79,14 @@ describe('saving and deleting a document row from the edit popup', () => {
   });
 
   it.each([
-    ['保存成功', '提交'],
-    ['删除成功', '删除'],
-  ])('leaves "%s" on screen while the reload runs; its waiting text shows only after it', async (message, button) => {
+    ['保存成功', '提交', 'UpdateDts'],
+    ['删除成功', '删除', 'delDts'],
+  ])('leaves "%s" on screen while the reload runs; its waiting text shows only after it', async (message, button, write) => {
     setRights(session(), ALL);
     const page = await openGrid(session());
     await openRow(session(), page, 2);
+    // A write that takes a while, so its own waiting text comes on screen.
+    session().server.faults.set({ path: `api/Grid_FixtureDts/${write}`, delayMs: 600, times: 1 });
     // A slow reload: before the fix its "正在处理..." replaced the message at once.
     session().server.faults.set({ path: PAGE_DATA, delayMs: 3500, times: 1 });
     const since = session().server.log.lastSeq;

@@ -92,8 +92,9 @@ describe('batch approval', () => {
   });
 
   it('ends a batch with one row refused and one answered 500, says so, and lists both again', async () => {
-    session().server.faults.set({ path: REVIEW, body: { status: false, message: '该单据已审核' }, times: 1 });
-    session().server.faults.set({ path: REVIEW, status: 500, times: 1 });
+    // Both answers take a while, so the batch's waiting text comes on screen.
+    session().server.faults.set({ path: REVIEW, body: { status: false, message: '该单据已审核' }, delayMs: 600, times: 1 });
+    session().server.faults.set({ path: REVIEW, status: 500, delayMs: 600, times: 1 });
     const page = await open('#/pages/news/MsgBatchModeration');
     await expect.poll(() => ids(page)).toEqual(['M0005', 'M0006']);
     await button(page, '全选').click();

@@ -15,7 +15,9 @@ interface ToastWindow {
 
 /**
  * Records every text the toast display shows from now on. The display is shared with the waiting
- * indicator, so a message that a reload's "正在处理..." replaces at once is caught here too.
+ * indicator, so a message that a reload's "正在处理..." replaces at once is caught here too. The
+ * indicator comes on screen only once its wait has lasted: a test that expects its text to be seen
+ * makes the answer slow with a delay fault.
  */
 export async function recordToasts(page: Page): Promise<void> {
   await page.evaluate(() => {
