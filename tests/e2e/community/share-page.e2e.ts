@@ -101,6 +101,8 @@ describe('public share page', () => {
   });
 
   it('shows the waiting text while a read runs', async () => {
+    // The post's read and the comments' beside it: the first read to end takes the shared indicator down.
+    session().server.faults.set({ path: 'api/MD_PictureUpload/getPageDataAllow', delayMs: 1500, times: 1 });
     session().server.faults.set({ path: 'api/MD_PictureUpload/getDetailPageAllow', delayMs: 1500, times: 1 });
     const page = await openShared('PIC006', false);
     await expect.poll(() => textOf(page.locator('.van-toast__text:visible'))).toBe('正在处理...');
