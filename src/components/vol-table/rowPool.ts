@@ -232,9 +232,12 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
     // The list scrolls by whole pixels, and a fraction given is cut down: the nearest pixel keeps the
     // row within half a pixel of where it stood.
     const wanted = Math.round(ideal);
-    if (Math.abs(scrollTop - wanted) >= 0.25) el.scrollTop = wanted;
     wantedTop = ideal;
-    leftTop = el.scrollTop;
+    // Read back only when written: a read lays out what is pending.
+    if (Math.abs(scrollTop - wanted) >= 0.25) {
+      el.scrollTop = wanted;
+      leftTop = el.scrollTop;
+    } else leftTop = scrollTop;
     return leftTop;
   }
   /**
