@@ -9,10 +9,14 @@ function write(el: HTMLElement, text: string): void {
   else el.replaceChildren(document.createTextNode(text));
 }
 
-/** `v-text-data="text"`: the element shows `text` as its only child, one text node kept from value to value. */
+/**
+ * `v-text-data="text"`: the element shows `text` as its only child, one text node kept from value to
+ * value. Written as the element is built and before it is patched, as `{{ }}` is, not in the hooks
+ * that run once the whole list has been put in the page: a page of new cards draws as fast as before.
+ */
 export const vTextData: ObjectDirective<HTMLElement, string> = {
-  mounted: (el, { value }) => write(el, value),
-  updated: (el, { value, oldValue }) => {
+  beforeMount: (el, { value }) => write(el, value),
+  beforeUpdate: (el, { value, oldValue }) => {
     if (value !== oldValue) write(el, value);
   },
 };
