@@ -232,12 +232,9 @@ export function useRowPool<R extends object>(options: RowPoolOptions<R>): RowPoo
     // The list scrolls by whole pixels, and a fraction given is cut down: the nearest pixel keeps the
     // row within half a pixel of where it stood.
     const wanted = Math.round(ideal);
+    if (Math.abs(scrollTop - wanted) >= 0.25) el.scrollTop = wanted;
     wantedTop = ideal;
-    // Read back only when written: a read lays out what is pending.
-    if (Math.abs(scrollTop - wanted) >= 0.25) {
-      el.scrollTop = wanted;
-      leftTop = el.scrollTop;
-    } else leftTop = scrollTop;
+    leftTop = el.scrollTop;
     return leftTop;
   }
   /**
