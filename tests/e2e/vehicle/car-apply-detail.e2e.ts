@@ -60,9 +60,11 @@ describe('the car application detail page', () => {
     await expect.poll(() => routes(page)).toEqual([ROUTES.list, ROUTES.detail]);
     expect(await buttons(page)).toEqual([]);
     expect(await field(page, 'DTICKETNO')).toBe('');
+    expect(await field(page, 'DISBACK')).toBe('');
     await expect.poll(() => field(page, 'DTICKETNO'), { timeout: 4000 }).toBe('YC2405101');
     await expect.poll(() => field(page, 'DWORKERCODE')).toBe('张敏');
     expect(await field(page, 'DREQTYPE')).toBe('公务用车');
+    expect(await field(page, 'DISBACK')).toBe('否');
     expect(await field(page, 'DTICKETDATE')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(await session().visiblePage(page).locator('.vol-form__row[data-field]').count()).toBe(17);
     expect(await session().visiblePage(page).locator('.document-detail__heading').count()).toBe(0);

@@ -34,7 +34,8 @@ export const carApplicationDetail: DocumentDetailVariant<CarApplicationButton> =
       return [field, title, type, { ...shown, ...(isRequired && !UNMARKED.has(field) ? { required: true } : {}) }];
     }),
   ),
-  initialHeader: () => ({ DISBACK: false, DISEND: 0, DSTATERUN: NOT_READ }),
+  // "是否往返" stays blank like every other field until the read: a false start value would show as "false".
+  initialHeader: () => ({ DISBACK: '', DISEND: 0, DSTATERUN: NOT_READ }),
   readHeader: (row) => ({ ...row, DTICKETDATE: String(row.DTICKETDATE ?? '').slice(0, 10) }),
   buttons: carApplicationButtons,
   actions: { 登记: { route: drivingRecord.addRoute, opens: 'replace' } },
