@@ -99,6 +99,11 @@ export interface AddPageDescriptor {
   columns: ColumnRecord[];
   /** The row list's height, when not the usual 400. */
   rowsHeight?: number;
+  /**
+   * The row list as plain lines ("list") instead of numbered cards with "复制": for rows the page
+   * takes from elsewhere, which a copy would only register twice.
+   */
+  rowsLayout?: 'list';
   /** The row popup's form, in order; its required fields are the row check's. */
   popupFields: FormFieldRecord[];
   /** The popup record before any row was opened. */

@@ -10,6 +10,8 @@ const session = useAppSession({ pollTimeout: 5000 });
 
 const view = (page: Page) => session().visiblePage(page);
 const add = addPageParts(view);
+/** The application's trip, as plain lines: a copy of it would register the trip twice. */
+const rows = (page: Page) => view(page).locator('.add-page__rows .vol-table__item');
 const routes = (page: Page) => session().routes(page);
 const sent = (path: string, since = 0) => session().server.log.entries({ path, since });
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -22,7 +24,7 @@ async function register(): Promise<Page> {
   await view(page).locator('.car-apply-detail__bar button', { hasText: '登记' }).click();
   await expect.poll(() => routes(page)).toEqual([ROUTES.list, ROUTES.register]);
   await expect.poll(() => add.confirmButton(page).isEnabled()).toBe(true);
-  await expect.poll(() => countOf(add.cards(page))).toBe(1);
+  await expect.poll(() => countOf(rows(page))).toBe(1);
   return page;
 }
 
@@ -44,7 +46,9 @@ async function submit(page: Page): Promise<void> {
 describe('the driving record add page', () => {
   it('registers the application\'s trip: row, then header, then submit; "成功！", back to the list, the application registered', async () => {
     const page = await register();
-    expect(await textOf(add.cards(page).first())).toContain('YC2405103');
+    expect(await textOf(rows(page).first())).toContain('YC2405103');
+    expect(await countOf(add.cards(page))).toBe(0);
+    expect(await countOf(view(page).locator('.add-page__rows').getByRole('button', { name: '复制' }))).toBe(0);
     expect(await countOf(view(page).getByRole('button', { name: '增加明细' }))).toBe(0);
     await chooseInSheet('DWARNRECEIVER', '张敏', '李强')(session(), page);
 
@@ -54,7 +58,8 @@ describe('the driving record add page', () => {
     await expect.poll(() => textOf(toast(page))).toBe('明细数据中【实际返回时间】为必填项!');
     expect(sent('api/BO_DrivingRecordDts/add', before)).toEqual([]);
 
-    await add.openCard(page, 0);
+    await rows(page).first().locator('.vol-table__item-body').click();
+    await expect.poll(() => add.popup(page).isVisible()).toBe(true);
     await pickReturn(page, ['17', '45']);
     await add.fillRow(page, { DMILEAGE: '0', DMILEAGESUM: '35600' });
     await add.confirmRow(page);
@@ -82,7 +87,7 @@ describe('the driving record add page', () => {
     await expect.poll(() => textOf(toast(page))).toBe('请选择乘车人员');
     await session().nav(page, 'redirectTo', `/${ROUTES.register}?DSYSID=CA9999999999`);
     await expect.poll(() => add.confirmButton(page).isEnabled()).toBe(true);
-    expect(await countOf(add.cards(page))).toBe(0);
+    expect(await countOf(rows(page))).toBe(0);
     await chooseInSheet('DWARNRECEIVER', '李强')(session(), page);
     await add.confirmButton(page).click();
     await expect.poll(() => textOf(toast(page))).toBe('请在用车申请详情页选择登记明细！');

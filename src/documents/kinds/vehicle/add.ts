@@ -138,6 +138,7 @@ export const drivingRecordAdd: AddPageDescriptor = {
     ['DLOADNO', '加载单号'], ['DWORKERCODE', '申请人'], ['DTYPE', '车辆类型'], ['DCARD', '号牌'], ['DEPARTURE', '出发地'], ['DESTINATION', '目的地'],
     ['DBEGINTIME', '出发时间'], ['DENDTIME', '实际返回时间'], ['DMILEAGE', '本次历程'], ['DMILEAGESUM', '累计历程'], ['DFREIGHT', '费用'],
   ]),
+  rowsLayout: 'list',
   popupFields: fields([
     ['DLOADNO', '加载单号', undefined, shown],
     ['DWORKERCODE', '申请人', 'select', users(shown)],
