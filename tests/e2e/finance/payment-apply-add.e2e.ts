@@ -117,7 +117,7 @@ describe('a new payment application', () => {
     expect(await cardValue(page, 0, 'DPTNSHORT')).toBe('恒达染整');
   });
 
-  it('works out the remaining payable in the popup, and 0 for an amount that is no number', async () => {
+  it('works out the remaining payable in the popup, whose amount takes a number only', async () => {
     seedAccount(1000);
     const page = await openAdd();
     await choose(page, 'DPAYTYPE', '货款');
@@ -128,8 +128,14 @@ describe('a new payment application', () => {
     await expect.poll(() => textOf(popupRow(page, 'DCURRENCYID').locator('.vol-form__input'))).toBe('人民币');
     await popupRow(page, 'DAPPAMOUNT').locator('input').fill('250.5');
     await expect.poll(() => textOf(popupRow(page, 'DOVERPLUSAMOUNT').locator('.vol-form__input'))).toBe('749.50');
-    await popupRow(page, 'DAPPAMOUNT').locator('input').fill('abc');
-    await expect.poll(() => textOf(popupRow(page, 'DOVERPLUSAMOUNT').locator('.vol-form__input'))).toBe('0');
+    // The amount takes a number only: what is no number never reaches the row.
+    const amount = popupRow(page, 'DAPPAMOUNT').locator('input');
+    await amount.fill('1,000');
+    await expect.poll(() => amount.inputValue()).toBe('1000');
+    await expect.poll(() => textOf(popupRow(page, 'DOVERPLUSAMOUNT').locator('.vol-form__input'))).toBe('0.00');
+    await amount.fill('abc');
+    await expect.poll(() => amount.inputValue()).toBe('');
+    await expect.poll(() => textOf(popupRow(page, 'DOVERPLUSAMOUNT').locator('.vol-form__input'))).toBe('1000.00');
   });
 
   it('stops at a picked row never completed, then saves the rows, then the header, and returns to the reloaded list', async () => {

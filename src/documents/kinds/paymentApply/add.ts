@@ -34,7 +34,8 @@ export const paymentApplicationAdd: AddPageDescriptor = {
   popupFields: fields([
     ['DSALEOPID', '业务员', 'select', select('青禾-业务员')],
     ['DPAYAMOUNT', '应付总金额', undefined, { readonly: true }],
-    ['DAPPAMOUNT', '申请付款金额', undefined, required],
+    // A number field: "1,000" or a word would be saved as the amount applied for, its remainder as 0.
+    ['DAPPAMOUNT', '申请付款金额', 'decimal', required],
     ['DOVERPLUSAMOUNT', '应付余额', undefined, { readonly: true }],
     ['DINVOICESTATUS', '发票状态', 'select', select('R969002', required)],
     ['DPAYWAY', '付款方式', 'select', select('R969003', required)],
