@@ -240,25 +240,26 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
   }
 
-  /** The rows a new document made from another one starts with; a failed read leaves none. */
+  /** The document a new one is made from, whose rows failed to come: they are asked again at "确认". */
+  let rowsMissingFrom = '';
+
+  /** The rows a new document made from another one starts with. */
   async function rowsFrom(source: string): Promise<void> {
     if (!descriptor.rowsFrom || source === '') return;
-    try {
-      addList.value = await descriptor.rowsFrom(source, context);
-    } catch (error) {
-      swallowReported(error);
-    }
+    rowsMissingFrom = source;
+    addList.value = await descriptor.rowsFrom(source, context);
+    rowsMissingFrom = '';
   }
 
   async function loadNew(source: string): Promise<void> {
     header.DTICKETDATE = deps.now();
-    void rowsFrom(source);
-    // Each answer is kept as it comes: after a failure of the other, only that one is asked again.
-    const [numberRead, keyRead] = await Promise.allSettled([nextNumber(post, kind), newKey(post, kind)]);
+    // Each answer is kept as it comes: after a failure of another, only that one is asked again.
+    const [numberRead, keyRead, rowsRead] = await Promise.allSettled([nextNumber(post, kind), newKey(post, kind), rowsFrom(source)]);
     if (numberRead.status === 'fulfilled') header.DTICKETNO = numberRead.value;
     if (keyRead.status === 'fulfilled') DSYSID.value = keyRead.value;
     if (numberRead.status === 'rejected') throw numberRead.reason;
     if (keyRead.status === 'rejected') throw keyRead.reason;
+    if (rowsRead.status === 'rejected') throw rowsRead.reason;
     const number = numberRead.value;
     const key = keyRead.value;
     const refusal = descriptor.numberingRefusal;
@@ -357,7 +358,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     ready.value = isReady();
   }
 
-  const isReady = () => DSYSID.value !== '' && !isEmpty(header.DTICKETNO) && worker.value !== '';
+  const isReady = () => DSYSID.value !== '' && !isEmpty(header.DTICKETNO) && worker.value !== '' && rowsMissingFrom === '';
 
   /** After a failed opening of a new document: the number, key and maker that did not come, asked again. */
   async function askMissing(): Promise<boolean> {
@@ -365,6 +366,7 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     if (isEmpty(header.DTICKETNO)) asks.push(nextNumber(post, kind).then((number) => (header.DTICKETNO = number)));
     if (DSYSID.value === '') asks.push(newKey(post, kind).then((key) => (DSYSID.value = key)));
     if (worker.value === '') asks.push(askWorker(true));
+    if (rowsMissingFrom !== '') asks.push(rowsFrom(rowsMissingFrom));
     await Promise.all(asks);
     ready.value = isReady();
     if (ready.value) retryable.value = false;
@@ -613,7 +615,8 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     if (waitingFor !== undefined) return waitingFor;
     const invalid = validationMessage(header, headerFields);
     if (invalid !== undefined) return invalid;
-    if (addList.value.length === 0 && !descriptor.allowNoRows) return descriptor.noRowsText ?? '请添加明细数据！';
+    // Rows still to come from the source document are asked first: they are checked once they are here.
+    if (addList.value.length === 0 && !descriptor.allowNoRows && rowsMissingFrom === '') return descriptor.noRowsText ?? '请添加明细数据！';
     const missing = missingRow();
     if (missing !== undefined) return missing;
     for (const check of descriptor.checks ?? []) {
@@ -633,7 +636,14 @@ export function createAddPage(descriptor: AddPageDescriptor, deps: AddPageDeps) 
     }
     saving.value = true;
     try {
-      if (!ready.value && !(await askMissing())) return;
+      if (!ready.value) {
+        if (!(await askMissing())) return;
+        const late = refusal();
+        if (late !== undefined) {
+          toast(late);
+          return;
+        }
+      }
       const { title, question } = descriptor.confirm ?? { title: '保存', question: '是否保存当前单据' };
       if (!(await deps.confirm(title, question))) return;
       if (IsEdit.value === 'X' && Number(storedState.value) >= BOOKED) {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { UploadEntry } from '@/components/kvt-file';
 import { navigateTo } from '@/platform/pages';
 import { scriptedServer, type Script } from '@/testing/scriptedServer';
+import { RequestFailure } from '@/util/http';
 import { createAddPage, type AttachmentSource } from '../../addPage';
 import { isTaken, registrationAdd, registrationListPage, registrationOf, registrationPage } from './registration';
 
@@ -61,6 +62,21 @@ describe('the handling registration add page', () => {
     const rowsRead = p.s.sent.find((x) => x.path === 'api/SM_QualityDts/getPageData');
     expect(rowsRead?.waiting).toBe('获取数据中···');
     expect(p.model.header).toMatchObject({ DTICKETNO: 'QHDJ1', DTICKETDATE: '2024-05-02 09:30:00' });
+  });
+
+  it('after a failed read of the feedback asks it again at "提交", and writes the registration with its number', async () => {
+    const failed = () => {
+      throw new RequestFailure('transport');
+    };
+    const p = page({ 'api/SM_Quality/getPageData': [failed, lines([feedback])] });
+    await p.model.load({ DSYSID: 'QF1' });
+    // Without the feedback the registration would go out without its number, order and problem.
+    expect(p.model.ready.value).toBe(false);
+    expect(p.model.retryable.value).toBe(true);
+    p.fill();
+    await p.model.sendPost();
+    expect(p.toasts).toEqual(['记账成功！']);
+    expect(p.s.bodies('api/SM_RegistrationDts/add')[0]).toMatchObject({ DLOADNO: 'QHZL1', DLOADSYSID: 'QF1', DORDERNO: 'SO-ROW', DDTSREMARK: '起球' });
   });
 
   it('takes the header\'s order number when the feedback has no rows', async () => {
