@@ -180,6 +180,118 @@ describe('follower lists', () => {
     });
   });
 
+  describe('an unfollow whose answer comes after a read it crossed', () => {
+    // A scripted server: reads are cut and answered when the test says, the unfollow lands on the
+    // server at one moment and its answer reaches the list at another.
+    const followed = Array.from({ length: 15 }, (_, i) => ({ createID: '2', concern: String(300 + i), dworkername: `用户${i}`, headImageUrl: '', follow: 1 }));
+    const ids = (page: unknown) => (page as { rows: { id: string }[] }).rows.map((r) => r.id);
+
+    function server() {
+      let list = followed;
+      const held: { no: number; size: number; page?: FollowEntry[]; answer: ReturnType<typeof deferred<FollowEntry[]>> }[] = [];
+      const load = createFollowerPaging((no, size) => {
+        const answer = deferred<FollowEntry[]>();
+        held.push({ no, size, answer });
+        return answer.promise;
+      }, 4, () => '');
+      const tick = () => new Promise((go) => setTimeout(go, 0));
+      return {
+        load,
+        held,
+        /** The server cuts the page of read `i` as its list now stands. */
+        cut: (i: number) => {
+          const r = held[i]!;
+          r.page = list.slice((r.no - 1) * r.size, r.no * r.size);
+        },
+        /** Read `i` reaches the list (cut now unless cut before). */
+        async answer(i: number) {
+          const r = held[i]!;
+          r.answer.resolve(r.page ?? list.slice((r.no - 1) * r.size, r.no * r.size));
+          await tick();
+        },
+        /** Answers every read still open, as the list stands, until none is asked. */
+        async drain() {
+          for (let i = 0; i < 20; i += 1) {
+            await tick();
+            const open = held.findIndex((r) => r.page === undefined);
+            if (open < 0) return;
+            this.cut(open);
+            await this.answer(open);
+          }
+        },
+        /** The tap: its request goes out; the returned pair lands it on the server and answers it. */
+        unfollow(id: string) {
+          const done = deferred<void>();
+          load.unfollowing(done.promise);
+          return {
+            land: () => {
+              list = list.filter((e) => e.concern !== id);
+            },
+            async answer() {
+              load.unfollowed(id);
+              done.resolve();
+              await tick();
+            },
+          };
+        },
+      };
+    }
+
+    it.each([
+      ['the unfollow lands before the read is cut', true],
+      ['the read is cut before the unfollow lands', false],
+    ])('a scroll read: %s, and none is left out or shown twice', async (_order, unfollowFirst) => {
+      const s = server();
+      const first = s.load(1, 10);
+      await s.answer(0);
+      expect(ids(await first)).toEqual(followed.slice(0, 10).map((e) => e.concern));
+      const second = s.load(2, 10);
+      await Promise.resolve();
+      const u = s.unfollow('303');
+      if (unfollowFirst) {
+        u.land();
+        s.cut(1);
+      } else {
+        s.cut(1);
+        u.land();
+      }
+      await s.answer(1);
+      await u.answer();
+      await s.drain();
+      expect(ids(await second)).toEqual(followed.slice(10).map((e) => e.concern));
+    });
+
+    it('a pull-down while the unfollow is on its way does not bring the user back', async () => {
+      const s = server();
+      const first = s.load(1, 10);
+      await s.answer(0);
+      await first;
+      const u = s.unfollow('303');
+      const pulled = s.load(1, 10);
+      await Promise.resolve();
+      // Whatever the server read before the unfollow landed cannot stand.
+      if (s.held[1]) s.cut(1);
+      u.land();
+      if (s.held[1]) await s.answer(1);
+      await u.answer();
+      await s.drain();
+      expect(ids(await pulled)).toEqual(followed.filter((e) => e.concern !== '303').slice(0, 10).map((e) => e.concern));
+    });
+
+    it('a failed unfollow holds no read back for good', async () => {
+      const s = server();
+      const first = s.load(1, 10);
+      await s.answer(0);
+      await first;
+      const done = deferred<void>();
+      s.load.unfollowing(done.promise);
+      const second = s.load(2, 10);
+      done.reject(new Error('request failed'));
+      await s.drain();
+      expect(ids(await second)).toEqual(followed.slice(10).map((e) => e.concern));
+    });
+  });
+
   const PICTURE_CHAT = '/pages/pictureupload/message/letter/details/details';
   it.each([
     ['N', 3, PICTURE_CHAT],

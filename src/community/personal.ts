@@ -233,14 +233,21 @@ export function followerChatUrl(family: CommunityFamily, kind: 3 | 4, row: Pick<
  * shown (the list moves when someone follows meanwhile) and fills a page from the next server page,
  * so that a page comes short only at the true end. An unfollow on the following list takes the user
  * off the server's list (the row stays on the screen to follow again): every later user moves up a
- * place, so the next read starts where the users not had yet now stand, and a read that an unfollow
- * crossed is asked again.
+ * place, so the next read starts where the users not had yet now stand. The list hears of an unfollow
+ * when its tap goes out (`unfollowing`) and when it is answered (`unfollowed`): no read is asked while
+ * one is on its way, and a read that one crossed is asked again once all are answered, since the
+ * server may have cut it before or after the unfollow (a pull-down would bring the user back, a
+ * later page would leave one out).
  */
 export function createFollowerPaging(fetch: (pageNo: number, pageSize: number) => Promise<FollowEntry[] | undefined>, kind: 3 | 4, base: () => string) {
   let shown = new Set<string>();
   // How many of the server's users, as they now stand, the list has read.
   let had = 0;
   let unfollows = 0;
+  // Unfollows sent and not answered yet, and the reads waiting for them.
+  let open = 0;
+  let waiters: (() => void)[] = [];
+  const settled = () => new Promise<void>((go) => waiters.push(go));
   let ended = false;
   let waiting: FollowerRow[] = [];
   // A pull-down starts a new round: a read of the last one that arrives later changes nothing of it.
@@ -256,9 +263,14 @@ export function createFollowerPaging(fetch: (pageNo: number, pageSize: number) =
     }
     const mine = round;
     while (waiting.length < rows && !ended) {
+      // Awaited only while needed: a read asked with nothing on its way goes out at once.
+      if (open > 0) await settled();
+      if (mine !== round) return {};
       const start = Math.floor(had / rows) * rows;
       const crossed = unfollows;
       const list = await fetch(start / rows + 1, rows);
+      if (mine !== round) return {};
+      if (open > 0) await settled();
       if (mine !== round) return {};
       if (!list) {
         // No list: the list ends with what it shows.
@@ -282,6 +294,19 @@ export function createFollowerPaging(fetch: (pageNo: number, pageSize: number) =
   }
 
   return Object.assign(load, {
+    /** An unfollow's request went out; `done` settles with its answer, whatever it is. */
+    unfollowing(done: Promise<unknown>): void {
+      open += 1;
+      unfollows += 1;
+      const end = () => {
+        open -= 1;
+        if (open > 0) return;
+        const waiting = waiters;
+        waiters = [];
+        for (const go of waiting) go();
+      };
+      done.then(end, end);
+    },
     /** A shown user was unfollowed on the server. */
     unfollowed(id: string): void {
       unfollows += 1;

@@ -25,6 +25,24 @@ describe('follow buttons', () => {
     expect(back.text()).toBe('互相关注');
   });
 
+  it('tells its list when an unfollow goes out and when it is answered, once however often it is tapped', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    http.post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const w = mount(KvtFollowA2, { props: { value: true, url: 'MD_PicOperate', dsysid: '2', Concern: '3' } });
+    await w.find('button').trigger('click');
+    await w.find('button').trigger('click');
+    const sending = w.emitted('sending') as [boolean, Promise<void>][];
+    expect(sending.map(([from]) => from)).toEqual([true]);
+    let settled = false;
+    void sending[0]![1].then(() => (settled = true));
+    await flushPromises();
+    expect(settled).toBe(false);
+    answer({ status: true });
+    await flushPromises();
+    expect(settled).toBe(true);
+    expect(w.emitted('input')).toEqual([[false]]);
+  });
+
   it('ignores a second tap on a follow button while its request runs', async () => {
     let answer: (v: unknown) => void = () => undefined;
     http.post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
