@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ActionAnswer } from '@/store/records';
+import { RequestFailure } from '@/util/http';
 import { createChat, newChatState } from './chat';
 import type { Letter } from './messages';
 
@@ -71,6 +72,29 @@ describe('chat', () => {
     expect(await first).toBe(true);
     expect(s.sendLetter).toHaveBeenCalledTimes(2);
     expect(s.state.sending).toBe(false);
+  });
+
+  it('takes no second send while the newest page is read after a send', async () => {
+    const s = scripted(3);
+    await s.chat.loadNewest();
+    let release: (rows: Letter[]) => void = () => undefined;
+    s.letters.mockReturnValueOnce(new Promise((done) => (release = done)));
+    const first = s.chat.send('一');
+    await vi.waitFor(() => expect(s.letters).toHaveBeenCalledTimes(2));
+    expect(await s.chat.send('一')).toBe(false);
+    release([letter(4), ...range(1, 3)]);
+    expect(await first).toBe(true);
+    expect(s.sendLetter).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a letter was taken when reading the newest page after it fails, so its text is not sent again', async () => {
+    const s = scripted(3);
+    await s.chat.loadNewest();
+    // `http` has shown the failure already.
+    s.letters.mockRejectedValueOnce(new RequestFailure('transport'));
+    expect(await s.chat.send('一')).toBe(true);
+    expect(s.state.sending).toBe(false);
+    expect(s.ids()).toEqual([1, 2, 3]);
   });
 
   it('leaves the letters and the page where they were when a page request fails', async () => {

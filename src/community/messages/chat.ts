@@ -2,6 +2,7 @@
  * One conversation's letters: the newest page when it opens and after each send, older pages put in
  * front on a pull. DOM-free; the requests and the toast are passed in.
  */
+import { isRequestFailure } from '@/util/http';
 import type { MessageCalls } from './messageCalls';
 import { bringsNew, mergeLetters, type Letter } from './messages';
 
@@ -63,11 +64,18 @@ export function createChat(state: ChatState, deps: ChatDeps) {
           deps.toast(typeof answer?.message === 'string' ? answer.message : '');
           return false;
         }
+        // Still sending while the newest page is read: the text is in the input until then, and
+        // the Enter key would send it again.
+        try {
+          await loadNewest();
+        } catch (error) {
+          // The letter is taken: its text must go from the input even when the page did not come.
+          if (!isRequestFailure(error)) throw error;
+        }
+        return true;
       } finally {
         state.sending = false;
       }
-      await loadNewest();
-      return true;
     },
   };
 }
