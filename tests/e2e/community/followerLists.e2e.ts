@@ -176,6 +176,21 @@ describe('follower lists', () => {
     expect(await shownIds(page)).toEqual(['3']);
   });
 
+  it('does not bring back on a pull-down a user whose unfollow is still on its way', async () => {
+    follow('N', '2', '1', '2026-03-01 09:00:00');
+    follow('N', '2', '3', '2026-03-02 09:00:00');
+    const page = await openList(followingRoute('N'));
+    await expect.poll(() => shownIds(page)).toEqual(['3', '1']);
+    // The unfollow is slow to reach the server: a read sent meanwhile would still find the user.
+    session().server.faults.set({ path: 'api/MD_NewOperate/del', delayMs: 1500, times: 1 });
+    const since = session().server.log.lastSeq;
+    await button(page, '3').click();
+    await pullDown(page, view(page).locator('.paged-list'));
+    await expect.poll(() => sent('api/MD_NewProductRelease/getCollection', since).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => shownIds(page)).toEqual(['1']);
+    expect(session().server.db.table(lists.N.table).where((r) => r.OperateType === 5 && r.CreateID === '2' && r.Concern === '3')).toEqual([]);
+  });
+
   it('opens nothing from one\'s own entry', async () => {
     follow('N', '2', '3', '2026-03-01 09:00:00');
     // A follow of oneself, as another client could have stored it.
