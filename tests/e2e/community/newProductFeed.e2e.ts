@@ -166,6 +166,21 @@ describe('new-product feed', () => {
     expect(voteDetailCalls()).toHaveLength(2);
   });
 
+  it('takes a second tap on an option whose cast failed on its way and counts it', async () => {
+    const page = await openFeed();
+    await tabs(page).nth(1).click();
+    const option = card(page, 'VOTE02').locator('.kvt-vote').first();
+    await option.waitFor();
+    session().server.faults.set({ path: 'api/MD_VoteDetail/add', drop: true, times: 1 });
+    await option.click();
+    await expect.poll(() => session().server.log.entries({ path: 'api/MD_VoteDetail/add' }).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await textOf(option)).toBe('羊绒混纺');
+    await option.click();
+    await expect.poll(() => textOf(option)).toBe('羊绒混纺\n1 票');
+    expect(session().server.log.entries({ path: 'api/MD_VoteDetail/add' })).toHaveLength(2);
+  });
+
   it('takes no vote tap until the reader is known, then votes as the reader', async () => {
     session().server.faults.set({ path: 'api/users/getCurrentUserInfo', delayMs: 3000, times: 1 });
     const page = await session().open({ signedIn: 'W1001', hash: `#/${FEED}` });
