@@ -168,6 +168,19 @@ describe('order rows added on the feedback detail page', () => {
     expect(session().server.log.entries({ path: 'api/SM_Quality/update' })).toHaveLength(0);
   });
 
+  it('after a failed read reads the feedback again on the add button before any row can be picked', async () => {
+    session().server.faults.set({ path: 'api/SM_QualityDts/getPageData', status: 500, times: 1 });
+    const page = await session().open({ signedIn: 'W1001', hash: `#/${DETAIL}?DSYSID=QF0000000007` });
+    await expect.poll(() => textOf(toast(page))).toBe('服务器内部错误');
+    // Rows picked now would be numbered as if the feedback had none, over its stored rows.
+    await view(page).locator('.quality-detail__add').click();
+    await expect.poll(() => textOf(field(page, 'DTICKETNO').locator('.vol-form__input'))).toBe('QHZL2405007');
+    expect(session().server.log.entries({ path: 'api/SM_QualityDts/getPageData' })).toHaveLength(2);
+    expect(await routes(page)).toEqual([DETAIL]);
+    await view(page).locator('.quality-detail__add').click();
+    await expect.poll(async () => (await routes(page)).at(-1)).toBe(PICKER);
+  });
+
   it('refuses further rows once a handling result has taken the registration', async () => {
     const page = await openDetail('W1001', 'QF0000000003');
     await view(page).locator('.quality-detail__add').click();
