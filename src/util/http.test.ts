@@ -4,7 +4,7 @@ import { createHttp, isRequestFailure, RequestFailure, swallowReported, type Htt
 
 const IP = 'http://erp.test:8090/';
 
-function setup(answers: ((req: NetRequest) => NetResponse | Promise<NetResponse>)[], token: string | undefined = 'tok') {
+function setup(answers: ((req: NetRequest) => NetResponse | Promise<NetResponse>)[], token: string | undefined = 'tok', loadingHeld?: () => boolean) {
   const sent: NetRequest[] = [];
   const events: string[] = [];
   let current = token;
@@ -24,6 +24,7 @@ function setup(answers: ((req: NetRequest) => NetResponse | Promise<NetResponse>
     },
     showLoading: (t) => events.push(`loading:${t}`),
     hideLoading: () => events.push('hide'),
+    ...(loadingHeld ? { loadingHeld } : {}),
     toast: (t) => events.push(`toast:${t}`),
     relaunchLogin: () => events.push('login'),
     console: { log: () => undefined, error: () => undefined },
@@ -118,6 +119,15 @@ describe('http answers', () => {
     const t = setup([ok({})]);
     await t.http.post('api/a/b', {}, waiting);
     expect(t.events).toEqual(shown ? [`loading:${shown}`, 'hide'] : []);
+  });
+
+  it.each([
+    ['an answer', ok({})],
+    ['a failure', status(500)],
+  ])('inside a page\'s own wait leaves its indicator up after %s', async (_case, answer) => {
+    const t = setup([answer], 'tok', () => true);
+    await t.http.post('api/a/b', {}, true).catch(() => undefined);
+    expect(t.events.filter((e) => e.startsWith('loading') || e === 'hide')).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { request, type NetFailure, type NetRequest, type NetResponse } from '@/platform/network';
-import { hideLoading, showLoading, showToast } from '@/platform/ui';
+import { hideLoading, loadingHeld, showLoading, showToast } from '@/platform/ui';
 import { reLaunch } from '@/platform/pages';
 import { useStateStore } from '@/store';
 import { settings } from './settings';
@@ -67,6 +67,8 @@ export interface HttpDeps {
   renewToken(token: string): void;
   showLoading(text: string): void;
   hideLoading(): void;
+  /** An indicator is up already (a page's own, with its text and mask): a request's waiting text leaves it alone. */
+  loadingHeld?(): boolean;
   toast(text: string): void;
   relaunchLogin(): void;
   console?: Pick<Console, 'log' | 'error'>;
@@ -99,7 +101,10 @@ export function createHttp(deps: HttpDeps): Http {
 
   async function request<T>(url: string, method: 'GET' | 'POST', data?: unknown, waiting?: Waiting): Promise<T> {
     const text = waiting === true ? '正在处理...' : typeof waiting === 'string' && waiting !== '' ? waiting : '';
-    if (text) deps.showLoading(text);
+    // Inside a page's own wait ("获取数据中···" with its mask) a request neither replaces that indicator
+    // nor takes it down when it answers first, which left the rest of the page's wait unmasked and blank.
+    const shows = text !== '' && deps.loadingHeld?.() !== true;
+    if (shows) deps.showLoading(text);
     const address = resolveAddress(deps.ipAddress, url);
     const headers: Record<string, string> = {};
     // Only the business server gets our headers: the token must never reach an outside service.
@@ -113,7 +118,7 @@ export function createHttp(deps: HttpDeps): Http {
     try {
       answer = await deps.send({ url: address, method, headers, data: method === 'GET' ? undefined : (data ?? undefined) });
     } catch (err) {
-      if (text) deps.hideLoading();
+      if (shows) deps.hideLoading();
       const failure: NetFailure = isFailureRecord(err) ? err : { errMsg: err instanceof Error ? err.message : String(err) };
       out.log('request failed', JSON.stringify(failure));
       if (is401(failure.status) || is401(field((failure as { data?: unknown }).data, 'code'))) {
@@ -124,7 +129,7 @@ export function createHttp(deps: HttpDeps): Http {
       throw new RequestFailure('transport');
     }
 
-    if (text) deps.hideLoading();
+    if (shows) deps.hideLoading();
     const { statusCode, data: body } = answer;
     if (statusCode === 500) {
       out.error(JSON.stringify({ statusCode, data: body }));
@@ -186,6 +191,7 @@ export const http: Http = createHttp({
   },
   showLoading: (text) => showLoading(text),
   hideLoading,
+  loadingHeld,
   toast: (text) => showToast(text),
   relaunchLogin: () => reLaunch('/pages/login/login'),
 });

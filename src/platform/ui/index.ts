@@ -1,4 +1,4 @@
-export { showToast, showLoading, hideLoading, TOAST_DURATION, type LoadingOptions } from './toast';
+export { showToast, showLoading, hideLoading, loadingHeld, TOAST_DURATION, type LoadingOptions } from './toast';
 export {
   showModal,
   showActionSheet,

@@ -30,7 +30,7 @@ const indicator = vi.hoisted(() => {
 });
 vi.mock('./indicator', () => indicator);
 
-const { hideLoading, showLoading, showToast, INDICATOR_DELAY_MS, TOAST_DURATION } = await import('./toast');
+const { hideLoading, loadingHeld, showLoading, showToast, INDICATOR_DELAY_MS, TOAST_DURATION } = await import('./toast');
 
 // The wait before the indicator comes on screen runs on the clock; frames come when the case says.
 vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -120,6 +120,16 @@ describe('loading indicator and toasts share one display', () => {
     // Nothing was shown over the toast, and it ends only when its own time is up.
     expect(vant.showVantToast).toHaveBeenCalledTimes(1);
     expect(indicator.state.shown).toBe(1);
+  });
+
+  it('is held from the ask, also while it waits for a toast, until hideLoading', () => {
+    expect(loadingHeld()).toBe(false);
+    showLoading('获取数据中···', { mask: true });
+    expect(loadingHeld()).toBe(true);
+    showToast('服务器内部错误');
+    expect(loadingHeld()).toBe(true);
+    hideLoading();
+    expect(loadingHeld()).toBe(false);
   });
 
   it('hideLoading with nothing shown, or after the toast ended, closes nothing', () => {

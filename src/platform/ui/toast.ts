@@ -97,6 +97,11 @@ export function showLoading(text: string, opts: LoadingOptions = {}): void {
   present(asked);
 }
 
+/** Whether an indicator is asked for now: on the display, or waiting there for a toast to end. */
+export function loadingHeld(): boolean {
+  return onDisplay === 'loading' || loadingWaits !== null;
+}
+
 export function hideLoading(): void {
   const asked = onDisplay === 'loading' || loadingWaits !== null;
   loadingWaits = null;

@@ -43,6 +43,20 @@ async function confirmDialog(page: Page, title: string, question: string): Promi
   await dialog(page).getByRole('button', { name: '确认' }).click();
 }
 
+describe('the feedback detail read', () => {
+  it('keeps "获取数据中···" and its mask up until the slow rows have answered, whatever the form asks meanwhile', async () => {
+    session().server.faults.set({ path: 'api/SM_QualityDts/getPageData', delayMs: 1500, times: 1 });
+    const page = await session().open({ signedIn: 'W1001', hash: `#/${DETAIL}?DSYSID=QF0000000002` });
+    await session().server.log.waitFor({ path: 'api/Sys_Dictionary/GetVueDictionary' });
+    await page.waitForTimeout(600);
+    const indicator = page.locator('.van-toast--loading');
+    expect(await textOf(indicator)).toBe('获取数据中···');
+    expect(await countOf(page.locator('.lanyue-tap-shield'))).toBe(1);
+    await expect.poll(() => textOf(field(page, 'DTICKETNO').locator('.vol-form__input'))).toBe('QHZL2404002');
+    await expect.poll(() => countOf(indicator)).toBe(0);
+  });
+});
+
 describe('the feedback detail bar', () => {
   it.each<[string, string, string, string[]]>([
     ['a saved feedback to its maker', 'W1001', 'QF0000000001', ['编辑', '记账']],
