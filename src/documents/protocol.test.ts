@@ -68,6 +68,17 @@ describe('saving a document', () => {
   });
 
   it.each([
+    ['an empty body', ''],
+    ['a page of text', '<html>502</html>'],
+    ['a list', []],
+  ])('says "保存失败！" when a write is answered with %s instead of a record', async (_case, answer) => {
+    const s = server({ 'api/SM_Contract/add': [answer] });
+    expect(await saveDocument(s.post, { kind: contract, header: { DSYSID: 'K1' }, rows: [], headerStored: false })).toEqual({ ok: false, step: 'header', message: '保存失败！' });
+    const rowFirst = server({ 'api/SM_ContractDts/add': [answer] });
+    expect(await saveDocument(rowFirst.post, { kind: contract, header: { DSYSID: 'K1' }, rows: [{ DITEMCODE: 'A' }], headerStored: false })).toEqual({ ok: false, step: 'row', message: '保存失败！' });
+  });
+
+  it.each([
     [{}, '210401'],
     [{ moduleAsNumber: true }, 210401],
   ])('writes the module of a new header as the kind keeps it (%j)', async (option, moduleNo) => {

@@ -48,6 +48,9 @@ export function withQuery(path: string, params: Record<string, string | number |
 const service = (kind: DocumentKind) => kind.service ?? 'Sys_CodeRuleDts';
 const isTrue = (a: ActionAnswer | undefined) => a?.status === true;
 const messageOf = (a: ActionAnswer | undefined) => (typeof a?.message === 'string' ? a.message : '');
+/** A write answered with no record at all (an empty body, a proxy's error page) has no message of its own to show. */
+export const UNREADABLE_WRITE = '保存失败！';
+const writeRefusal = (a: unknown) => (typeof a === 'object' && a !== null && !Array.isArray(a) ? messageOf(a as ActionAnswer) : UNREADABLE_WRITE);
 
 // ---- numbering ---------------------------------------------------------------
 
@@ -105,7 +108,7 @@ export async function saveDocument(post: Post, input: SaveInput): Promise<SaveOu
       const seq = saved ? row.DSEQ : nextSeq(rows);
       const mainData = { ...row, DSYSID: key, DSEQ: seq };
       const answer = await post<ActionAnswer>(`api/${kind.rowTable}/${saved ? 'updateDts' : 'add'}`, { mainData }, waiting);
-      if (!isTrue(answer)) return { ok: false, step: 'row', message: messageOf(answer) };
+      if (!isTrue(answer)) return { ok: false, step: 'row', message: writeRefusal(answer) };
       row.DSYSID = key;
       row.DSEQ = seq as number;
     }
@@ -115,7 +118,7 @@ export async function saveDocument(post: Post, input: SaveInput): Promise<SaveOu
   const moduleNo = kind.moduleAsNumber ? Number(kind.moduleNo) : kind.moduleNo;
   const mainData = input.headerStored ? { ...header } : { ...header, [moduleField]: moduleNo, DSTATERUN: 0 };
   const answer = await post<ActionAnswer>(`api/${kind.headerTable}/${input.headerStored ? 'update' : 'add'}`, { mainData }, waiting);
-  if (!isTrue(answer)) return { ok: false, step: 'header', message: messageOf(answer) };
+  if (!isTrue(answer)) return { ok: false, step: 'header', message: writeRefusal(answer) };
   return { ok: true };
 }
 
