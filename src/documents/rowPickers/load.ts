@@ -11,7 +11,7 @@ const openerRows = (grid: GridContext) => grid.page?.below()?.get<Row[]>('addLis
 
 /**
  * Plus hands a record to the opener's `manualInput`; minus takes the records of that source row out
- * of the opener's `addList` again, except those saved with a document being edited.
+ * of the opener's `addList` again, except those already stored.
  */
 export function loadHooks(handBack: (row: Row) => Row): Pick<GridHooks, 'rowButtons' | 'rowButtonClick'> {
   return {
@@ -27,7 +27,7 @@ export function loadHooks(handBack: (row: Row) => Row): Pick<GridHooks, 'rowButt
       }
       const list = below.get<Row[]>('addList');
       if (!Array.isArray(list)) return false;
-      const { removed, kept } = takeBack(list, row, below.get('IsEdit'));
+      const { removed, kept } = takeBack(list, row);
       if (kept > 0) this.$toast(savedRefusal);
       for (let i = 0; i < removed; i++) below.call('editdate');
       return false;

@@ -21,19 +21,16 @@ describe('marking the rows the opener holds', () => {
     expect(loadButton(true)).toEqual({ text: '', icon: 'minus', type: 'primary', plain: true, shape: 'circle', disabled: false });
   });
 
-  it.each([
-    ['a new document', '', 0, ['other']],
-    ['a copy', 'F', 0, ['other']],
-    ['a stored document being edited', 'X', 1, ['saved', 'other']],
-  ])('takes back the records of a source row from %s', (_what, isEdit, kept, left) => {
+  // In any mode: a new document or a copy whose save stopped after its rows were written holds them stored too.
+  it('takes back the records of a source row but the stored one', () => {
     const list: Row[] = [
       { name: 'saved', DLOADSYSID: 'S1', DLOADSEQ: 2, DSEQ: 1 },
       { name: 'other', DLOADSYSID: 'S1', DLOADSEQ: 3 },
       { name: 'fresh', DLOADSYSID: 'S1', DLOADSEQ: '2', DSEQ: '' },
     ];
-    const result = takeBack(list, { DSYSID: 'S1', DSEQ: 2 }, isEdit);
-    expect(result.kept).toBe(kept);
-    expect(list.map((r) => r.name)).toEqual(left);
+    const result = takeBack(list, { DSYSID: 'S1', DSEQ: 2 });
+    expect(result).toEqual({ removed: 1, kept: 1 });
+    expect(list.map((r) => r.name)).toEqual(['saved', 'other']);
   });
 });
 

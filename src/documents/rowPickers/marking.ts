@@ -35,16 +35,17 @@ export const isMinus = (button: RowButton) => button.plain === true;
 export const savedRefusal = '【加载页面】不允许移除【保存】状态的明细数据！';
 
 /**
- * The minus: takes the records of this source row out of the opener's list, except, while the opener
- * edits a stored document, those saved with it (they carry a `DSEQ`).
+ * The minus: takes the records of this source row out of the opener's list, except those already
+ * stored (they carry a `DSEQ`): a document being edited, and equally a new one whose save stopped after
+ * its rows were written, would keep such a row on the server while the page no longer showed it.
  */
-export function takeBack(list: Row[], source: Row, isEdit: unknown): { removed: number; kept: number } {
+export function takeBack(list: Row[], source: Row): { removed: number; kept: number } {
   let removed = 0;
   let kept = 0;
   for (let i = list.length - 1; i >= 0; i--) {
     const record = list[i];
     if (!record || !loadedFrom(record, source)) continue;
-    if (isEdit === 'X' && !isEmpty(record.DSEQ)) {
+    if (!isEmpty(record.DSEQ)) {
       kept += 1;
       continue;
     }

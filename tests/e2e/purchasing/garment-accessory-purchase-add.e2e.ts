@@ -77,6 +77,30 @@ describe('the garment purchase add page', () => {
     await session().back(page);
     await expect.poll(() => countOf(add.cards(page))).toBe(2);
   });
+
+  it('keeps a loaded row that a refused submit left stored when its minus is tapped, and says why', async () => {
+    const page = await openAdd(garment, '');
+    await add.addRows(page, '加载单号');
+    const order = pickerItem(view(page), 'QHFD2405101', 'FZ1001');
+    await pickerButton(order).click();
+    await session().back(page);
+    await add.openCard(page, 0);
+    await add.fillRow(page, { DPRICE: '30', DLENGTH: '10' });
+    await add.confirmRow(page);
+    await add.choose(page, add.header(page, 'DPTNCODE'), '绍兴明珠服饰有限公司');
+    await add.choose(page, add.header(page, 'DINVIOCETYPE'), '增值税普通发票');
+    session().server.faults.set({ path: 'api/Sys_CodeRuleDts/SSP_Sys_CommitAudit', body: { status: true, message: '2' }, times: 1 });
+    await add.confirmSave(page);
+    await expect.poll(() => textOf(toast(page))).toBe('提交失败：2');
+
+    await add.addRows(page, '加载单号');
+    await expect.poll(() => mark(order)).toBe('minus');
+    await pickerButton(order).click();
+    await expect.poll(() => textOf(toast(page))).toBe('【加载页面】不允许移除【保存】状态的明细数据！');
+    expect(await mark(order)).toBe('minus');
+    await session().back(page);
+    await expect.poll(() => countOf(add.cards(page))).toBe(1);
+  });
 });
 
 describe('the accessory purchase add page', () => {
