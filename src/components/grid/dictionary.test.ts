@@ -22,6 +22,18 @@ describe('dictionary look-up', () => {
     expect(lookupText(states, value)).toBe(text);
   });
 
+  const byNumber: DictionaryEntry[] = [{ key: 1, value: '是' }, { key: 0, value: '否' }];
+  const byWord: DictionaryEntry[] = [{ key: 'true', value: '是' }, { key: 'false', value: '否' }];
+  it.each([
+    ['1 and 0', byNumber, true, '是'],
+    ['1 and 0', byNumber, false, '否'],
+    ['words', byWord, true, '是'],
+    ['"0" alone', [{ key: '0', value: '否' }], false, '否'],
+    ['1 alone', [{ key: 1, value: '是' }], false, 'false'],
+  ])('in a dictionary keyed by %s a flag stored as %j shows %j', (_keys, entries: DictionaryEntry[], value, text) => {
+    expect(lookupText(entries, value)).toBe(text);
+  });
+
   it('shows a tree entry without value by its name', () => {
     expect(lookupText([{ key: 3, id: 3, parentId: 0, name: '纺纱' }], '3')).toBe('纺纱');
   });

@@ -48,11 +48,23 @@ export function applyToColumns(dictionaries: readonly DictionaryRecord[], column
   }
 }
 
-/** Keys are compared as texts: a stored 12 finds the key "12" or 12, a stored "012" does not. */
+/** The keys a yes or a no is stored under in the dictionaries of flags ("bool值" keys by 1 and 0 or by words). */
+const flagKeys = { true: ['true', '1'], false: ['false', '0'] } as const;
+
+/**
+ * Keys are compared as texts: a stored 12 finds the key "12" or 12, a stored "012" does not. A flag
+ * that a server sends as a boolean finds its yes or no entry whichever way the dictionary keys it,
+ * so a card never shows a bare "true".
+ */
 export function findEntry(entries: readonly DictionaryEntry[] | undefined, value: unknown): DictionaryEntry | undefined {
   if (!entries || value === undefined || value === null) return undefined;
-  const text = String(value);
-  return entries.find((e) => e.key !== undefined && e.key !== null && String(e.key) === text);
+  const keyed = (text: string) => entries.find((e) => e.key !== undefined && e.key !== null && String(e.key) === text);
+  if (typeof value !== 'boolean') return keyed(String(value));
+  for (const text of flagKeys[`${value}`]) {
+    const entry = keyed(text);
+    if (entry) return entry;
+  }
+  return undefined;
 }
 
 /** What an entry shows: its `value`, or a tree entry's `name`. */

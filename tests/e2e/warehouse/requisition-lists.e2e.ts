@@ -77,6 +77,16 @@ describe('requisition lists', () => {
     await expect.poll(() => titles(page)).toEqual(['QHSL2405001']);
   });
 
+  it('shows 是否内销 through its dictionary whether the server sends it as 1, 0 or true', async () => {
+    const page = await openList('garment');
+    const domestic = (number: string) =>
+      textOf(view(page).locator('.vol-table__card', { hasText: number }).first().locator('[data-field="DISDOMESTIC"] .vol-table__value'));
+    await expect.poll(() => domestic('QHCL2405001')).toBe('是');
+    expect(await domestic('QHCL2405002')).toBe('否');
+    // Stored as a boolean true.
+    expect(await domestic('QHCL2405004')).toBe('是');
+  });
+
   it.each(['garment', 'yarn'] as const)('the %s list opens the tapped requisition\'s detail page and "添加" its add page for a new one', async (kind) => {
     const page = await openList(kind);
     await view(page).locator('.vol-table__card').first().locator('.vol-table__body').first().click();
