@@ -25,12 +25,17 @@ describe('dictionary look-up', () => {
   const byNumber: DictionaryEntry[] = [{ key: 1, value: '是' }, { key: 0, value: '否' }];
   const byWord: DictionaryEntry[] = [{ key: 'true', value: '是' }, { key: 'false', value: '否' }];
   it.each([
-    ['1 and 0', byNumber, true, '是'],
-    ['1 and 0', byNumber, false, '否'],
-    ['words', byWord, true, '是'],
-    ['"0" alone', [{ key: '0', value: '否' }], false, '否'],
-    ['1 alone', [{ key: 1, value: '是' }], false, 'false'],
-  ])('in a dictionary keyed by %s a flag stored as %j shows %j', (_keys, entries: DictionaryEntry[], value, text) => {
+    ['1 and 0', true, '是', byNumber],
+    ['1 and 0', false, '否', byNumber],
+    ['words', true, '是', byWord],
+    ['"0" alone', false, '否', [{ key: '0', value: '否' }]],
+    ['1 alone', false, 'false', [{ key: 1, value: '是' }]],
+    // A preset word over keys 1 and 0, and a stored number over words.
+    ['1 and 0', 'true', '是', byNumber],
+    ['words', 1, '是', byWord],
+    ['words', '0', '否', byWord],
+    ['words', 'yes', 'yes', byWord],
+  ])('in a dictionary keyed by %s a flag stored as %j shows %j', (_keys, value, text, entries: DictionaryEntry[]) => {
     expect(lookupText(entries, value)).toBe(text);
   });
 

@@ -51,16 +51,28 @@ export function applyToColumns(dictionaries: readonly DictionaryRecord[], column
 /** The keys a yes or a no is stored under in the dictionaries of flags ("bool值" keys by 1 and 0 or by words). */
 const flagKeys = { true: ['true', '1'], false: ['false', '0'] } as const;
 
+/** A flag in any of the forms servers and forms hold it: a boolean, 1 or 0, or their words. */
+function flagForm(value: unknown): 'true' | 'false' | undefined {
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  const text = String(value).trim().toLowerCase();
+  if (text === 'true' || text === '1') return 'true';
+  if (text === 'false' || text === '0') return 'false';
+  return undefined;
+}
+
 /**
  * Keys are compared as texts: a stored 12 finds the key "12" or 12, a stored "012" does not. A flag
- * that a server sends as a boolean finds its yes or no entry whichever way the dictionary keys it,
- * so a card never shows a bare "true".
+ * that no key holds as it stands finds its yes or no entry under the flag's other forms, so a flag
+ * sent as a boolean, or preset as "true" over a dictionary keyed by 1 and 0, still shows 是 or 否.
  */
 export function findEntry(entries: readonly DictionaryEntry[] | undefined, value: unknown): DictionaryEntry | undefined {
   if (!entries || value === undefined || value === null) return undefined;
   const keyed = (text: string) => entries.find((e) => e.key !== undefined && e.key !== null && String(e.key) === text);
-  if (typeof value !== 'boolean') return keyed(String(value));
-  for (const text of flagKeys[`${value}`]) {
+  const direct = typeof value === 'boolean' ? undefined : keyed(String(value));
+  if (direct) return direct;
+  const flag = flagForm(value);
+  if (flag === undefined) return undefined;
+  for (const text of flagKeys[flag]) {
     const entry = keyed(text);
     if (entry) return entry;
   }

@@ -132,6 +132,16 @@ describe('the value record', () => {
     ]);
   });
 
+  it.each([
+    ['"true"', 'true', '是'],
+    ['a boolean false', false, '否'],
+    ['the key 1', 1, '是'],
+  ])('checks the yes or no of a flag dictionary keyed by 1 and 0 for %s', (_what, value, checked) => {
+    const flags: DictionaryEntry[] = [{ key: 1, value: '是' }, { key: 0, value: '否' }];
+    const w = make([{ field: 'DISLOAD', title: '只查询非零库存', type: 'radio', data: flags }], { DISLOAD: value });
+    expect(row(w, 'DISLOAD').find('.van-radio[aria-checked="true"]').text()).toBe(checked);
+  });
+
   it('shows what the page writes into its record when asked to draw again, and follows a new record', async () => {
     const host: ValueRecord = { DNAME: 'a' };
     const w = make([{ field: 'DNAME', title: '名称' }], host);

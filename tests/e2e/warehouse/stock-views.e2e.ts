@@ -82,6 +82,23 @@ describe('stock views', () => {
     await session().server.log.waitFor({ path: path('UV_WM_Stock'), since });
     await expect.poll(() => textOf(cards(page).first().locator('[data-field="DITEMNAME"] .vol-table__value'))).toBe('圆领短袖T恤（新）');
   });
+
+  it('instant stock: 只查询非零库存 shows its preset as 是, and 是 picked again still leaves out zero stock', async () => {
+    const page = await open('pages/appmanager/LYSUITE/UV_WM_Stock/UV_WM_Stock', path('UV_WM_Stock'));
+    const search = page.locator('.view-grid__popup--search');
+    const flag = search.locator('.vol-form__row[data-field="DISLOAD"]');
+    await view(page).getByRole('button', { name: '查询' }).click();
+    await expect.poll(() => textOf(flag.locator('.van-radio[aria-checked="true"]'))).toBe('是');
+    await flag.locator('.van-radio', { hasText: '否' }).click();
+    await flag.locator('.van-radio', { hasText: '是' }).click();
+    const since = session().server.log.lastSeq;
+    await search.getByRole('button', { name: '搜索' }).click();
+    const asked = await session().server.log.waitFor({ path: path('UV_WM_Stock'), since });
+    expect(where(asked.body).slice(1)).toEqual([
+      { name: 'DWHTYPE', value: 4, displayType: 'Equal' },
+      { name: 'DQTY', value: 0, displayType: 'NotEqual' },
+    ]);
+  });
 });
 
 describe('sample stock scan', () => {

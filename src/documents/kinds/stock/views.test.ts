@@ -49,6 +49,8 @@ describe('the stock and outbound views', () => {
       { name: 'DWHTYPE', value: 4, displayType: 'Equal' },
       { name: 'DQTY', value: 0, displayType: 'NotEqual' },
     ]);
+    // Picked in the search form, the flag is the dictionary's key for yes.
+    expect(request(views.instantStockPage, [{ ...flag, value: 1 }]).wheres).toHaveLength(3);
     expect(request(views.instantStockPage, [{ ...flag, value: '0' }]).wheres).toHaveLength(2);
     expect(views.instantStockPage.options.searchFormFields).toMatchObject({ DISLOAD: 'true' });
     expect(views.instantStockPage.options.editFormOptions.map((f) => [f.field, f.title])).toEqual([['DITEMNAME', '款名'], ['DITEMELMT', '成分']]);

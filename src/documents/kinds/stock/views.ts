@@ -7,6 +7,7 @@ import type { ConditionRecord } from '@/components/grid';
 import type { ViewGridHandle } from '@/components/view-grid';
 import { scanCode } from '@/platform/scanner';
 import { applyDateRange, today } from '../../dates';
+import { toFlag } from '../../flags';
 import { columns, dictionary, fields, GROUP, select, viewTable, type Col, type Field } from '../../descriptors';
 import type { ListPage } from '../../DocumentList.vue';
 import { documentListOptions, documentListPage, type DocumentListVariant, type FixedCondition, type ListPageSettings } from '../../pageOptions';
@@ -180,10 +181,11 @@ export const instantStockPage = viewList(
   'UV_WM_Stock',
   '成衣即时库存',
   {
-    // Zero stock is left out only while the flag asks for it; a cleared flag lists every row.
+    // Zero stock is left out only while the flag asks for it, preset as "true" or picked as the
+    // dictionary's key for yes; a cleared flag lists every row.
     fixed: [
       { name: 'DWHTYPE', value: 4, displayType: 'Equal' },
-      { name: 'DQTY', value: 0, displayType: 'NotEqual', when: (wheres: readonly ConditionRecord[]) => wheres.some((w) => w.name === 'DISLOAD' && w.value === 'true') },
+      { name: 'DQTY', value: 0, displayType: 'NotEqual', when: (wheres: readonly ConditionRecord[]) => wheres.some((w) => w.name === 'DISLOAD' && toFlag(w.value) === true) },
     ],
     cards: { textInline: true },
     search: [
