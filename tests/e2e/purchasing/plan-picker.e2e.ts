@@ -51,7 +51,12 @@ describe('the yarn production-plan picker', () => {
   it('searches the loaded rows under 已加载, and 重置 goes back to the default range of rows not loaded yet', async () => {
     const [page] = await openPicker('180802');
     await expect.poll(() => countOf(items(page))).toBe(3);
-    const loaded = await search(page, (popup) => popup.locator('.vol-form__row[data-field="DISLOAD"] .van-radio', { hasText: '是' }).click());
+    const loaded = await search(page, async (popup) => {
+      const flag = popup.locator('.vol-form__row[data-field="DISLOAD"]');
+      // The preset "false" stands for the dictionary's 否.
+      await expect.poll(() => textOf(flag.locator('.van-radio[aria-checked="true"]'))).toBe('否');
+      await flag.locator('.van-radio', { hasText: '是' }).click();
+    });
     expect(loaded.filter((w) => w.name === 'DISLOAD')).toEqual([{ name: 'DISLOAD', value: 1, displayType: 'radio' }]);
     await expect.poll(() => countOf(items(page))).toBe(2);
     expect(await textOf(items(page).first())).toContain('JH2405003');
