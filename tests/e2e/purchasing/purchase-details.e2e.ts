@@ -62,6 +62,8 @@ describe('a purchase detail page', () => {
     await expect.poll(() => field('DPTNSHORT')).toBe('浙江恒源纺织有限公司');
     expect(await field('DMAKEOPID')).toBe('张敏');
     expect(await field('DPRINTTYPE')).toBe('青禾贸易');
+    // Stored as worker codes, shown by name.
+    expect(await field('DWARNRECEIVER')).toBe('张敏,李强');
     expect(await view.locator('.vol-form__row[data-field]').count()).toBe(12);
     const rowsRead = await session().server.log.waitFor({ path: ROWS_PATH });
     expect(where(rowsRead.body)).toEqual([{ name: 'DSYSID', value: 'CG0000000001' }]);

@@ -35,10 +35,13 @@ const purchaseDetail = ({ pages, header, rowsTitle, rows, deleteTexts }: DetailV
 
 const number: Field = ['DTICKETNO', '采购单号'];
 const letterhead: Field = ['DPRINTTYPE', '抬头', undefined, select('青禾-公司信息')];
-/** The header fields after the number (and, on yarn orders, the purchase type), up to the remark. */
+/**
+ * The header fields after the number (and, on yarn orders, the purchase type), up to the remark. The
+ * reminded staff are stored as worker codes: they are shown by name, as the add page shows them.
+ */
 const common: Field[] = [
   letterhead, ['DTICKETDATE', '采购日期', 'date'], ['DPTNSHORT', '供应商', undefined, select('R140102')], ['DSALEOPNAME', '业务员'],
-  ['DSALEGROUP', '业务组'], ['DREQUIREDDATE', '要求交期'], ['DTOTALWEIGHT', '总重量', 'decimal'], ['DWARNRECEIVER', '提醒人'],
+  ['DSALEGROUP', '业务组'], ['DREQUIREDDATE', '要求交期'], ['DTOTALWEIGHT', '总重量', 'decimal'], ['DWARNRECEIVER', '提醒人', 'checkbox', select('R920604')],
 ];
 
 export const yarnPurchaseDetail = purchaseDetail({
