@@ -132,6 +132,14 @@ describe('a row added on a detail page', () => {
     expect(await saveAddedRow(header.post, added([row], row))).toEqual({ ok: false, step: 'header', message: '更新失败' });
     expect(row).toEqual({ DNEWROW: false, DSEQ: 1 });
   });
+
+  it.each([
+    ['the row', { 'api/SM_SaleOrderDts/add': [''] }, 'row'],
+    ['the header', { 'api/SM_SaleOrder/update': ['<html>502</html>'] }, 'header'],
+  ])('says "保存失败！" when %s is answered with no record', async (_case, script, step) => {
+    const row: DocumentRow = { DNEWROW: true };
+    expect(await saveAddedRow(server(script).post, added([row], row))).toEqual({ ok: false, step, message: '保存失败！' });
+  });
 });
 
 describe('submitting', () => {

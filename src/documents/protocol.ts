@@ -150,12 +150,12 @@ export async function saveAddedRow(post: Post, input: AddedRowInput): Promise<Sa
   const mainData: DocumentRow = { DSYSID, DSEQ };
   for (const f of input.fields) if (f !== 'DSYSID' && f !== 'DSEQ' && f in row) mainData[f] = row[f];
   const answer = await post<ActionAnswer>(`api/${kind.rowTable}/add`, { mainData }, waiting);
-  if (!isTrue(answer)) return { ok: false, step: 'row', message: messageOf(answer) };
+  if (!isTrue(answer)) return { ok: false, step: 'row', message: writeRefusal(answer) };
   row.DSEQ = DSEQ;
   row[input.newRowMark] = false;
   const saved = rows.filter((r) => r.DSEQ !== undefined && r.DSEQ !== null && r.DSEQ !== '');
   const header = await post<ActionAnswer>(`api/${kind.headerTable}/update`, { mainData: { ...input.header(saved), DSYSID } }, waiting);
-  if (!isTrue(header)) return { ok: false, step: 'header', message: messageOf(header) };
+  if (!isTrue(header)) return { ok: false, step: 'header', message: writeRefusal(header) };
   return { ok: true };
 }
 
