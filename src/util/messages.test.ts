@@ -202,6 +202,8 @@ describe('record page of a message', () => {
     ['found', { DMODULENO: '210401', DRECORDID: 'HT 1&a' }, '/pages/appmanager/QINGHETRADEERP/SM_ContractDts/SM_ContractDts?DSYSID=HT%201%26a'],
     ['none for the module', { DMODULENO: '210501', DRECORDID: 'HT1' }, undefined],
     ['no module', { DRECORDID: 'HT1' }, undefined],
+    ['no record', { DMODULENO: '210401' }, undefined],
+    ['an empty record', { DMODULENO: '210401', DRECORDID: '' }, undefined],
     ['outside the page table', { DMODULENO: 999901, DRECORDID: 'X1' }, undefined],
   ])('%s', (_case, message, route) => {
     expect(recordPageRoute(entries, message, known)).toBe(route);

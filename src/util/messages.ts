@@ -322,8 +322,8 @@ export const RECORD_PAGE_DICTIONARY = 'APP消息跳转详情页';
 
 /**
  * The record page of a message: the dictionary's route for its module with the record key appended
- * (encoded). Nothing when the module has no entry or the route is not a page of the app: a route the
- * server names is followed only when the page table has it.
+ * (encoded). Nothing when the message names no record, the module has no entry or the route is not a
+ * page of the app: a route the server names is followed only when the page table has it.
  */
 export function recordPageRoute(
   entries: readonly RecordPageEntry[],
@@ -331,7 +331,9 @@ export function recordPageRoute(
   isRoute: (url: string) => boolean = isPageRoute,
 ): string | undefined {
   const module = text(message.DMODULENO);
-  if (module === '') return undefined;
+  // A message that names no record (a stock warning of a module) would open its page on an empty
+  // document: it is shown in the popup instead.
+  if (module === '' || text(message.DRECORDID) === '') return undefined;
   const entry = entries.find((e) => text(e.key) === module);
   const base = text(entry?.value);
   if (base === '') return undefined;
