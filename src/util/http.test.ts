@@ -129,6 +129,26 @@ describe('http answers', () => {
     await t.http.post('api/a/b', {}, true).catch(() => undefined);
     expect(t.events.filter((e) => e.startsWith('loading') || e === 'hide')).toEqual([]);
   });
+
+  it.each([
+    ['answered', ok({})],
+    ['failed', status(500)],
+  ])('keeps the indicator up while a read that waits side by side is still out, after the other one %s', async (_case, second) => {
+    let release!: (r: NetResponse) => void;
+    // The indicator counts as held while it is up, as the platform's does, whoever put it up.
+    const up = (events: string[]) => events.filter((e) => e === 'hide' || e.startsWith('loading:')).at(-1)?.startsWith('loading:') === true;
+    let events: string[] = [];
+    const t = setup([second, () => new Promise<NetResponse>((r) => (release = r))], 'tok', () => up(events));
+    events = t.events;
+    const dictionary = t.http.post('api/Sys_Dictionary/GetVueDictionary', [], '加载中');
+    const record = t.http.post('api/a/getPageData', {}, true);
+    await dictionary.catch(() => undefined);
+    expect(t.events.filter((e) => e === 'hide')).toEqual([]);
+    expect(t.events.filter((e) => e.startsWith('loading:')).at(-1)).toBe('loading:正在处理...');
+    release({ statusCode: 200, data: {}, headers: {} });
+    await record;
+    expect(t.events.at(-1)).toBe('hide');
+  });
 });
 
 describe('token renewal', () => {

@@ -99,12 +99,28 @@ export function resolveAddress(ipAddress: string, url: string): string {
 export function createHttp(deps: HttpDeps): Http {
   const out = deps.console ?? console;
 
+  /** The indicator texts of the requests that wait for their answers under ours, oldest first. */
+  const waits: string[] = [];
+  // The first answer of requests that wait side by side must not take the indicator down while the
+  // long read still runs.
+  function endWait(text: string): void {
+    waits.splice(waits.lastIndexOf(text), 1);
+    const still = waits.at(-1);
+    if (still === undefined) deps.hideLoading();
+    else deps.showLoading(still);
+  }
+
   async function request<T>(url: string, method: 'GET' | 'POST', data?: unknown, waiting?: Waiting): Promise<T> {
     const text = waiting === true ? '正在处理...' : typeof waiting === 'string' && waiting !== '' ? waiting : '';
     // Inside a page's own wait ("获取数据中···" with its mask) a request neither replaces that indicator
     // nor takes it down when it answers first, which left the rest of the page's wait unmasked and blank.
-    const shows = text !== '' && deps.loadingHeld?.() !== true;
-    if (shows) deps.showLoading(text);
+    // A request that waits beside one of ours (a page's record beside its table's dictionary) joins
+    // that indicator, whichever of them answers first.
+    const shows = text !== '' && (waits.length > 0 || deps.loadingHeld?.() !== true);
+    if (shows) {
+      waits.push(text);
+      deps.showLoading(text);
+    }
     const address = resolveAddress(deps.ipAddress, url);
     const headers: Record<string, string> = {};
     // Only the business server gets our headers: the token must never reach an outside service.
@@ -118,7 +134,7 @@ export function createHttp(deps: HttpDeps): Http {
     try {
       answer = await deps.send({ url: address, method, headers, data: method === 'GET' ? undefined : (data ?? undefined) });
     } catch (err) {
-      if (shows) deps.hideLoading();
+      if (shows) endWait(text);
       const failure: NetFailure = isFailureRecord(err) ? err : { errMsg: err instanceof Error ? err.message : String(err) };
       out.log('request failed', JSON.stringify(failure));
       if (is401(failure.status) || is401(field((failure as { data?: unknown }).data, 'code'))) {
@@ -129,7 +145,7 @@ export function createHttp(deps: HttpDeps): Http {
       throw new RequestFailure('transport');
     }
 
-    if (shows) deps.hideLoading();
+    if (shows) endWait(text);
     const { statusCode, data: body } = answer;
     if (statusCode === 500) {
       out.error(JSON.stringify({ statusCode, data: body }));
