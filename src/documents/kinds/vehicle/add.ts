@@ -59,6 +59,18 @@ function phoneOf(field: string) {
 
 const submitRules = { successText: '成功！', acceptedLevels: ['1'], levelWait: 2000, bookingWait: 1000 } as const;
 
+export const RETURN_BEFORE_DEPARTURE = '返回时间不能早于出发时间';
+
+/**
+ * A return picked before the departure would book the car for a trip that cannot be: refused before
+ * anything is sent. Both come from the picker as "YYYY-MM-DD HH:mm", so their texts compare as times.
+ */
+export function tripCheck({ header }: Pick<AddPageContext, 'header'>): string | undefined {
+  const begin = String(header.DBEGINTIME ?? '');
+  const end = String(header.DENDTIME ?? '');
+  return begin !== '' && end !== '' && end < begin ? RETURN_BEFORE_DEPARTURE : undefined;
+}
+
 export const carApplicationAdd: AddPageDescriptor = {
   pages: carApplication,
   headerFields: fields(carApplicationFields),
@@ -98,6 +110,7 @@ export const carApplicationAdd: AddPageDescriptor = {
   headerUpdate: (header, { DSYSID }) => ({ DSYSID, ...pickFields(header, written), DISBACK: returnFlag(header.DISBACK) }),
   confirm: { title: '提交', question: '是否提交当前单据' },
   allowNoRows: true,
+  checks: [tripCheck],
   screen: { submit: '提交' },
   submit: submitRules,
 };

@@ -90,6 +90,18 @@ describe('the car application add page', () => {
     expect(returns).toEqual([2000]);
   });
 
+  it.each([
+    ['2024-06-04 07:59', ['返回时间不能早于出发时间'], []],
+    ['2024-06-03 18:00', ['返回时间不能早于出发时间'], []],
+    ['2024-06-04 08:00', ['进入[1]级审核'], ['api/BO_CarApply/add', `${ZH}/SSP_Sys_CommitAudit`]],
+  ])('a return at %s after a departure at 2024-06-04 08:00 says %j', async (end, said, paths) => {
+    const { model, s, toasts } = await readyApplication();
+    model.header.DENDTIME = end;
+    await model.sendPost();
+    expect(toasts).toEqual(said);
+    expect(s.paths()).toEqual(paths);
+  });
+
   it('after "提交失败：2" stays, and the next "提交" updates the stored header without its number, maker, module or state', async () => {
     const { model, s, toasts, returns } = await readyApplication({ [`${ZH}/SSP_Sys_CommitAudit`]: [{ status: true, message: '2' }, { status: true, message: '1' }] });
     await model.sendPost();
