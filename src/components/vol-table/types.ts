@@ -117,6 +117,8 @@ export interface VolTableProps<R extends object = Row> extends VolTableAnswers<R
   tableData?: R[];
   /** The page's own read of `tableData` failed: the table shows the failed line, not "无数据". */
   loadFailed?: boolean;
+  /** The page's own read of `tableData` is on its way: the table says "加载中...", not "无数据". */
+  loading?: boolean;
   columns?: ColumnRecord[];
   direction?: TableDirection;
   titleField?: string;

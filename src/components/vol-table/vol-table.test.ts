@@ -212,13 +212,14 @@ describe('server pages', () => {
   });
 
   it.each([
-    [false, '无数据'],
-    [true, '加载失败，点击重新加载'],
-  ])('a table of the page\'s own rows whose read failed (%s) shows "%s", and a tap on the failure asks the page', async (loadFailed, text) => {
-    const w = make({ tableData: [], columns: columns(), loadKey: false, loadFailed });
+    [false, false, '无数据'],
+    [true, false, '加载失败，点击重新加载'],
+    [false, true, '加载中...'],
+  ])('a table of the page\'s own rows whose read failed (%s), or is on its way (%s), shows "%s", and a tap on the failure asks the page', async (loadFailed, loading, text) => {
+    const w = make({ tableData: [], columns: columns(), loadKey: false, loadFailed, loading });
     await flushPromises();
-    expect(w.find('.vol-table__empty').text()).toBe(text);
-    await w.find('.vol-table__empty').trigger('click');
+    expect(w.find('.vol-table__empty, .vol-table__loading').text()).toBe(text);
+    await w.find('.vol-table__empty, .vol-table__loading').trigger('click');
     expect(w.emitted('retry')).toEqual(loadFailed ? [[]] : undefined);
     expect(http.post).not.toHaveBeenCalled();
   });

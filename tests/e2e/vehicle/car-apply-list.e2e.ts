@@ -131,6 +131,18 @@ describe('the vehicle-in-use page', () => {
     expect(bodies(LIST_PATH)).toHaveLength(2);
   });
 
+  it('says "加载中..." under the waiting indicator while a slow read runs, not "无数据"', async () => {
+    session().server.faults.set({ path: LIST_PATH, delayMs: 1500, times: 1 });
+    const page = await session().open({ signedIn: 'W1001', hash: `#/${ROUTES.inUse}?DCARD=${encodeURIComponent('苏E12345')}` });
+    await expect.poll(() => textOf(inUse(page).locator('.vol-table__loading')), { timeout: 5000 }).toBe('加载中...');
+    // The table's dictionary answers first: the indicator stays up for the applications.
+    await expect.poll(() => session().server.log.entries({ path: 'api/Sys_Dictionary/GetVueDictionary' }).length).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(1);
+    expect(await textOf(inUse(page))).not.toContain('无数据');
+    await expect.poll(() => countOf(inUse(page).locator('.vol-table__item')), { timeout: 4000 }).toBe(4);
+  });
+
   it('says "无数据" for a vehicle without open applications', async () => {
     const page = await session().open({ signedIn: 'W1001', hash: `#/${ROUTES.inUse}?DCARD=${encodeURIComponent('浙Z 0000')}` });
     await expect.poll(() => textOf(inUse(page)), { timeout: 5000 }).toContain('无数据');
