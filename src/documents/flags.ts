@@ -3,17 +3,10 @@
  * ("1", "true") or booleans, and picked in forms as keys of whatever dictionary the field shows.
  */
 import type { DictionaryEntry } from '@/components/grid';
+import { toFlag } from '@/components/grid/dictionary';
 
-/** What a flag value means: yes, no, or nothing that can be told. */
-export function toFlag(value: unknown): boolean | undefined {
-  if (value === true || value === 1) return true;
-  if (value === false || value === 0) return false;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim().toLowerCase();
-  if (text === 'true' || text === '1') return true;
-  if (text === 'false' || text === '0') return false;
-  return undefined;
-}
+// One reading of flags for the whole app: the dictionaries' look-up reads them the same way.
+export { toFlag };
 
 /**
  * A stored flag read as 1 or 0. Servers send it as a flag, a number or a text ("true", "1"); every

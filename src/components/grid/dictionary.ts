@@ -48,15 +48,14 @@ export function applyToColumns(dictionaries: readonly DictionaryRecord[], column
   }
 }
 
-/** The keys a yes or a no is stored under in the dictionaries of flags ("bool值" keys by 1 and 0 or by words). */
-const flagKeys = { true: ['true', '1'], false: ['false', '0'] } as const;
-
-/** A flag in any of the forms servers and forms hold it: a boolean, 1 or 0, or their words. */
-function flagForm(value: unknown): 'true' | 'false' | undefined {
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  const text = String(value).trim().toLowerCase();
-  if (text === 'true' || text === '1') return 'true';
-  if (text === 'false' || text === '0') return 'false';
+/** What a flag value means, in any of the forms servers and forms hold it (a boolean, 1 or 0, or their words): yes, no, or nothing that can be told. */
+export function toFlag(value: unknown): boolean | undefined {
+  if (value === true || value === 1) return true;
+  if (value === false || value === 0) return false;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim().toLowerCase();
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
   return undefined;
 }
 
@@ -70,13 +69,8 @@ export function findEntry(entries: readonly DictionaryEntry[] | undefined, value
   const keyed = (text: string) => entries.find((e) => e.key !== undefined && e.key !== null && String(e.key) === text);
   const direct = typeof value === 'boolean' ? undefined : keyed(String(value));
   if (direct) return direct;
-  const flag = flagForm(value);
-  if (flag === undefined) return undefined;
-  for (const text of flagKeys[flag]) {
-    const entry = keyed(text);
-    if (entry) return entry;
-  }
-  return undefined;
+  const flag = toFlag(value);
+  return flag === undefined ? undefined : entries.find((e) => toFlag(e.key) === flag);
 }
 
 /** What an entry shows: its `value`, or a tree entry's `name`. */
